@@ -1,0 +1,104 @@
+import { exposeDevHandle } from '../../src/platform/dev_handle.ts';
+import type { ChannelAnswer } from '../../src/platform/host_bridge.ts';
+import { MethodChannel, type CodecValue, type HostPlatform } from '../../src/platform/method_channel.ts';
+import type { CodecMap, Connectivity, HostSession, HostState, Picture } from './host_state.ts';
+import { mountHostPanel } from './panel.tsx';
+import { SubstituteHost, type ReceivedCall } from './substitute_host.ts';
+
+/** The substitute host's controls, for people (through the panel) and for browser tests. */
+export interface DevHost {
+  readonly platform: HostPlatform;
+  /** Takes effect on the next load of the page. */
+  setPlatform(platform: HostPlatform): void;
+  login(name?: string): Promise<CodecMap>;
+  logout(): Promise<void>;
+  calls(): ReceivedCall[];
+  clearCalls(): void;
+  callApp(channel: string, method: string, args?: CodecValue): Promise<ChannelAnswer>;
+  setRemoteValue(key: string, value: CodecValue): Promise<ChannelAnswer>;
+  setAnswer(channel: string, method: string, answer: ChannelAnswer | null): void;
+  setConnectivity(connectivity: Connectivity): void;
+  setPickedImage(picture: Picture | null): void;
+  sendNotificationLink(link: string): Promise<ChannelAnswer>;
+  /** A copy of everything the host holds. */
+  state(): HostState;
+}
+
+declare global {
+  interface Window {
+    devHost?: DevHost;
+  }
+}
+
+const platformKey = 'devHost.platform';
+const sessionKey = 'devHost.session';
+
+/**
+ * Plays the native host inside the page: injects `window.hostBridge` as a web view would, shows the
+ * app in a phone frame beside the control panel, and exposes `window.devHost`. Runs before the app
+ * installs its bridge.
+ */
+export async function installSubstituteHost(): Promise<void> {
+  const platform = storedPlatform();
+  const host = new SubstituteHost({ origin: location.origin, platform, log: (line) => console.debug(line) });
+  keepSessionAcrossReloads(host);
+
+  const later = taskQueue();
+  window.hostBridge = { platform, postMessage: (text) => later(() => host.receive(text)) };
+  host.connect((text) => {
+    const receive = window.__hostReceive;
+    if (!receive) throw new Error('The page has no receiver yet');
+    later(() => receive(text));
+  });
+
+  const devHost = controlsOf(host);
+  window.devHost = devHost;
+  exposeDevHandle({ methodChannel: (name: string) => new MethodChannel(name) });
+  mountHostPanel(host, devHost);
+}
+
+function controlsOf(host: SubstituteHost): DevHost {
+  return {
+    platform: host.platform,
+    setPlatform: (platform) => localStorage.setItem(platformKey, platform),
+    login: (name) => host.login(name),
+    logout: () => host.logout(),
+    calls: () => host.calls(),
+    clearCalls: () => host.clearCalls(),
+    callApp: (channel, method, args) => host.callApp(channel, method, args),
+    setRemoteValue: (key, value) => host.setRemoteValue(key, value),
+    setAnswer: (channel, method, answer) => host.setAnswer(channel, method, answer),
+    setConnectivity: (connectivity) => host.setConnectivity(connectivity),
+    setPickedImage: (picture) => host.setPickedImage(picture),
+    sendNotificationLink: (link) => host.sendNotificationLink(link),
+    state: () => structuredClone(host.state),
+  };
+}
+
+function storedPlatform(): HostPlatform {
+  return localStorage.getItem(platformKey) === 'ios' ? 'ios' : 'android';
+}
+
+/** A real host keeps its user signed in when the app restarts; a reload of the page is that restart. */
+function keepSessionAcrossReloads(host: SubstituteHost): void {
+  const saved = sessionStorage.getItem(sessionKey);
+  if (saved) host.state.session = JSON.parse(saved) as HostSession;
+  host.subscribe(() => {
+    if (host.state.session) sessionStorage.setItem(sessionKey, JSON.stringify(host.state.session));
+    else sessionStorage.removeItem(sessionKey);
+  });
+}
+
+/**
+ * Runs each task in a task of its own, in order, as a web view delivers script messages. A message
+ * port rather than a timer, so tests that install a fake page clock do not stop the bridge.
+ */
+function taskQueue(): (task: () => void) => void {
+  const tasks: Array<() => void> = [];
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => tasks.shift()?.();
+  return (task) => {
+    tasks.push(task);
+    channel.port2.postMessage(null);
+  };
+}

@@ -1,0 +1,73 @@
+import type { CodecValue, HostPlatform } from '../../src/platform/method_channel.ts';
+import seed from './seed.json';
+import { samplePicture } from './sample_picture.ts';
+
+export type CodecMap = { [key: string]: CodecValue };
+
+export type Connectivity = 'wifi' | 'mobile' | 'ethernet' | 'none';
+
+export interface Picture {
+  fileName: string;
+  bytesBase64: string;
+}
+
+/** The signed-in user as the local server handed it over at login. */
+export interface HostSession {
+  cookie: string;
+  user: CodecMap;
+}
+
+/** Everything the substitute host knows; plain data, so a copy of it crosses into browser tests. */
+export interface HostState {
+  qaBuild: boolean;
+  testUserName: string;
+  /** Answers of the app-information channel, by method name. */
+  appInfo: CodecMap;
+  remoteValues: CodecMap;
+  /** Local override files by name. */
+  files: Record<string, string>;
+  device: { model: string; systemVersion: string };
+  packageInfo: { packageName: string; appName: string; version: string; buildNumber: string };
+  connectivity: Connectivity;
+  session: HostSession | null;
+  /** What the picker hands out next; null makes the user cancel. */
+  pickedImage: Picture | null;
+  album: Picture[];
+  launchedUrls: string[];
+  clipboard: string | null;
+  orientations: string[];
+  overlayStyle: CodecMap | null;
+}
+
+/** A fresh state from the seed, with "{origin}" and "{hostname}" filled in for the server in use. */
+export function seededState(origin: string, platform: HostPlatform): HostState {
+  const fill = (text: string) =>
+    text.replaceAll('{origin}', origin).replaceAll('{hostname}', new URL(origin).hostname);
+  const filled = fillTexts(seed, fill) as typeof seed;
+  return {
+    qaBuild: filled.qaBuild,
+    testUserName: filled.testUserName,
+    appInfo: filled.appInfo,
+    remoteValues: filled.remoteValues,
+    files: filled.files,
+    device: filled.device[platform],
+    packageInfo: filled.packageInfo,
+    connectivity: filled.connectivity as Connectivity,
+    session: null,
+    pickedImage: samplePicture,
+    album: [],
+    launchedUrls: [],
+    clipboard: null,
+    orientations: [],
+    overlayStyle: null,
+  };
+}
+
+function fillTexts(value: unknown, fill: (text: string) => string): unknown {
+  if (typeof value === 'string') return fill(value);
+  if (Array.isArray(value)) return value.map((item) => fillTexts(item, fill));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, fillTexts(item, fill)]));
+  }
+  return value;
+}

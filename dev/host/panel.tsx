@@ -1,0 +1,219 @@
+import { useCallback, useState, useSyncExternalStore, type FormEvent } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { CodecValue, HostPlatform } from '../../src/platform/method_channel.ts';
+import type { DevHost } from './browser_install.ts';
+import type { Connectivity } from './host_state.ts';
+import type { SubstituteHost } from './substitute_host.ts';
+import styles from './panel.module.css';
+
+/** Below this width the app takes the whole window and the panel folds into a toggle. */
+const narrowQuery = '(max-width: 719.98px)';
+
+const frameSizes: Record<HostPlatform, { width: number; height: number }> = {
+  android: { width: 360, height: 720 },
+  ios: { width: 375, height: 812 },
+};
+
+/** Puts the app's root into a phone-sized frame and the control panel beside it. */
+export function mountHostPanel(host: SubstituteHost, controls: DevHost): void {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element for the app');
+  const shell = document.createElement('div');
+  shell.className = styles.shell;
+  const frame = document.createElement('div');
+  frame.className = styles.frame;
+  const { width, height } = frameSizes[host.platform];
+  frame.style.setProperty('--frame-width', `${width}px`);
+  frame.style.setProperty('--frame-height', `${height}px`);
+  const panel = document.createElement('div');
+  root.replaceWith(shell);
+  frame.append(root);
+  shell.append(frame, panel);
+  createRoot(panel).render(<HostPanel host={host} controls={controls} />);
+}
+
+function HostPanel({ host, controls }: { host: SubstituteHost; controls: DevHost }) {
+  const narrow = useMediaQuery(narrowQuery);
+  // Narrow windows start folded, wide ones open; a choice holds until the window crosses the width.
+  const [choice, setChoice] = useState<{ narrow: boolean; open: boolean } | null>(null);
+  const open = choice && choice.narrow === narrow ? choice.open : !narrow;
+  const setOpen = (next: boolean) => setChoice({ narrow, open: next });
+
+  if (!open) {
+    return (
+      <button
+        type="button"
+        className={styles.toggle}
+        aria-label="Host controls"
+        onClick={() => setOpen(true)}
+      >
+        ⚙
+      </button>
+    );
+  }
+  return (
+    <aside
+      className={narrow ? `${styles.panel} ${styles.overlay}` : styles.panel}
+      aria-label="Substitute host"
+    >
+      <header className={styles.header}>
+        <span>Substitute host</span>
+        <button type="button" aria-label="Fold host controls" onClick={() => setOpen(false)}>
+          ✕
+        </button>
+      </header>
+      <PanelBody host={host} controls={controls} />
+    </aside>
+  );
+}
+
+function PanelBody({ host, controls }: { host: SubstituteHost; controls: DevHost }) {
+  const subscribe = useCallback((listener: () => void) => host.subscribe(listener), [host]);
+  useSyncExternalStore(subscribe, () => host.revision);
+  const [status, setStatus] = useState('');
+  const { state } = host;
+
+  const run = (label: string, action: () => Promise<unknown>) => {
+    setStatus(`${label}…`);
+    action().then(
+      (outcome) => setStatus(`${label}: ${outcome === undefined ? 'done' : JSON.stringify(outcome)}`),
+      (error: unknown) =>
+        setStatus(`${label} failed: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  };
+  const switchPlatform = (platform: HostPlatform) => {
+    controls.setPlatform(platform);
+    location.reload();
+  };
+  const user = state.session?.user;
+
+  return (
+    <div className={styles.body}>
+      <section>
+        <h3>Platform</h3>
+        {(['android', 'ios'] as const).map((platform) => (
+          <label key={platform} className={styles.choice}>
+            <input
+              type="radio"
+              name="platform"
+              checked={host.platform === platform}
+              onChange={() => switchPlatform(platform)}
+            />
+            {platform}
+          </label>
+        ))}
+      </section>
+
+      <section>
+        <h3>User</h3>
+        <p>
+          {user
+            ? `Signed in as ${String(user.userName ?? '')} (${String(user.userVimu ?? '')})`
+            : 'Signed out'}
+        </p>
+        <form
+          className={styles.row}
+          onSubmit={(event) => {
+            const name = fieldOf(event, 'name');
+            run('Log in', () => controls.login(name || undefined));
+          }}
+        >
+          <input name="name" aria-label="Test user name" defaultValue={state.testUserName} />
+          <button type="submit">Log in</button>
+        </form>
+        <button type="button" disabled={!user} onClick={() => run('Log out', () => controls.logout())}>
+          Log out
+        </button>
+      </section>
+
+      <section>
+        <h3>Network</h3>
+        <select
+          aria-label="Connectivity"
+          value={state.connectivity}
+          onChange={(event) => controls.setConnectivity(event.target.value as Connectivity)}
+        >
+          {['wifi', 'mobile', 'ethernet', 'none'].map((kind) => (
+            <option key={kind}>{kind}</option>
+          ))}
+        </select>
+      </section>
+
+      <section>
+        <h3>Remote values</h3>
+        {Object.entries(state.remoteValues).map(([key, value]) => (
+          <form
+            key={`${key}=${JSON.stringify(value)}`}
+            className={styles.row}
+            onSubmit={(event) =>
+              run(`Set ${key}`, () => controls.setRemoteValue(key, valueOf(fieldOf(event, 'value'))))
+            }
+          >
+            <code>{key}</code>
+            <input name="value" aria-label={`Remote value ${key}`} defaultValue={textOf(value)} />
+            <button type="submit">Set</button>
+          </form>
+        ))}
+        <form
+          className={styles.row}
+          onSubmit={(event) => {
+            const key = fieldOf(event, 'key');
+            if (key) run(`Set ${key}`, () => controls.setRemoteValue(key, valueOf(fieldOf(event, 'value'))));
+          }}
+        >
+          <input name="key" aria-label="New remote key" placeholder="key" />
+          <input name="value" aria-label="New remote value" placeholder="value" />
+          <button type="submit">Add</button>
+        </form>
+      </section>
+
+      <section>
+        <h3>Notification link</h3>
+        <form
+          className={styles.row}
+          onSubmit={(event) => {
+            const link = fieldOf(event, 'link');
+            run('Notification', () => controls.sendNotificationLink(link));
+          }}
+        >
+          <input name="link" aria-label="Notification link" />
+          <button type="submit">Send</button>
+        </form>
+      </section>
+
+      <p className={styles.status} role="status">
+        {status}
+      </p>
+    </div>
+  );
+}
+
+function useMediaQuery(query: string): boolean {
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const list = matchMedia(query);
+      list.addEventListener('change', listener);
+      return () => list.removeEventListener('change', listener);
+    },
+    [query],
+  );
+  return useSyncExternalStore(subscribe, () => matchMedia(query).matches);
+}
+
+function fieldOf(event: FormEvent<HTMLFormElement>, name: string): string {
+  event.preventDefault();
+  return String(new FormData(event.currentTarget).get(name) ?? '').trim();
+}
+
+function textOf(value: CodecValue): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** Typed text: numbers, true/false and null read as such, quoted JSON as its text, anything else as it stands. */
+function valueOf(text: string): CodecValue {
+  try {
+    return JSON.parse(text) as CodecValue;
+  } catch {
+    return text;
+  }
+}

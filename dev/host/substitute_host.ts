@@ -1,0 +1,234 @@
+import {
+  encodeAnswer,
+  encodeCall,
+  parseBridgeMessage,
+  type CallMessage,
+  type ChannelAnswer,
+} from '../../src/platform/host_bridge.ts';
+import {
+  answerMethodCall,
+  type CodecValue,
+  type HostPlatform,
+  type MethodCallHandler,
+} from '../../src/platform/method_channel.ts';
+import { seededState, type CodecMap, type Connectivity, type HostState, type Picture } from './host_state.ts';
+import { serveAppInfoChannel } from './channels/app_info_channel.ts';
+import { cloudChannel, serveCloudChannel } from './channels/cloud_channel.ts';
+import { serveCrashReportChannel } from './channels/crash_report_channel.ts';
+import { serveDebugPrintChannel } from './channels/debug_print_channel.ts';
+import { serveMainChannel } from './channels/main_channel.ts';
+import { servePlatformChannel } from './channels/platform_channel.ts';
+import { serveStatisticsChannel } from './channels/statistics_channel.ts';
+import { serveUserStateChannel, userStateChannel } from './channels/user_state_channel.ts';
+
+export interface ReceivedCall {
+  channel: string;
+  method: string;
+  args: CodecValue | undefined;
+  /** Milliseconds since the epoch, from the host's clock. */
+  time: number;
+}
+
+export interface SubstituteHostOptions {
+  /** Origin of the local server: the remote host values and the login point at it. */
+  origin: string;
+  platform: HostPlatform;
+  fetch?: typeof fetch;
+  now?: () => number;
+  /** Where the host's own console lines go (debug prints and crash reports of the app). */
+  log?: (line: string) => void;
+}
+
+/**
+ * Stands in for the native host: answers the app's channel calls from in-memory state, records every
+ * call, and calls into the app. It speaks the bridge's wire texts; a transport carries them.
+ */
+export class SubstituteHost {
+  readonly origin: string;
+  readonly platform: HostPlatform;
+  readonly state: HostState;
+  readonly log: (line: string) => void;
+  /** Grows with every change of the state the control panel shows. */
+  revision = 0;
+
+  private readonly fetch: typeof fetch;
+  private readonly now: () => number;
+  private readonly handlers = new Map<string, MethodCallHandler>();
+  private readonly overrides = new Map<string, ChannelAnswer>();
+  private readonly received: ReceivedCall[] = [];
+  private readonly waitingForApp = new Map<number, (answer: ChannelAnswer) => void>();
+  private readonly listeners = new Set<() => void>();
+  private sender: ((text: string) => void) | undefined;
+  private nextCallId = 1;
+
+  constructor(options: SubstituteHostOptions) {
+    this.origin = options.origin;
+    this.platform = options.platform;
+    this.state = seededState(options.origin, options.platform);
+    this.fetch = options.fetch ?? globalThis.fetch.bind(globalThis);
+    this.now = options.now ?? Date.now;
+    this.log = options.log ?? (() => {});
+    servePlatformChannel(this);
+    serveAppInfoChannel(this);
+    serveCloudChannel(this);
+    serveUserStateChannel(this);
+    serveMainChannel(this);
+    serveStatisticsChannel(this);
+    serveDebugPrintChannel(this);
+    serveCrashReportChannel(this);
+  }
+
+  /** Registers (or replaces) the host's implementation of one method. */
+  handle(channel: string, method: string, handler: MethodCallHandler): void {
+    this.handlers.set(methodKey(channel, method), handler);
+  }
+
+  /** Makes a method answer this instead of running its handler; null goes back to the handler. */
+  setAnswer(channel: string, method: string, answer: ChannelAnswer | null): void {
+    if (answer) this.overrides.set(methodKey(channel, method), answer);
+    else this.overrides.delete(methodKey(channel, method));
+  }
+
+  /** Where texts for the page go; a sender throws when the page has no receiver yet. */
+  connect(sender: (text: string) => void): void {
+    this.sender = sender;
+  }
+
+  /** One text from the page. */
+  receive(text: string): void {
+    const message = parseBridgeMessage(text);
+    if ('problem' in message) {
+      console.warn(`SubstituteHost dropped a message (${message.problem}): ${text}`);
+      return;
+    }
+    if (message.kind === 'call') {
+      void this.answer(message);
+      return;
+    }
+    const resolve = this.waitingForApp.get(message.id);
+    if (!resolve) {
+      console.warn(`SubstituteHost dropped an answer for unknown call ${message.id}: ${text}`);
+      return;
+    }
+    this.waitingForApp.delete(message.id);
+    const { id: _id, ...answer } = message;
+    resolve(answer);
+  }
+
+  /** Calls a method of the app; a page that does not listen yet answers "not implemented". */
+  callApp(channel: string, method: string, args?: CodecValue): Promise<ChannelAnswer> {
+    const id = this.nextCallId++;
+    return new Promise((resolve) => {
+      const send = this.sender;
+      if (!send) return resolve({ kind: 'notImplemented' });
+      this.waitingForApp.set(id, resolve);
+      try {
+        send(encodeCall(id, channel, method, args));
+      } catch {
+        this.waitingForApp.delete(id);
+        resolve({ kind: 'notImplemented' });
+      }
+    });
+  }
+
+  calls(): ReceivedCall[] {
+    return [...this.received];
+  }
+
+  clearCalls(): void {
+    this.received.length = 0;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Signs a test user in at the local server, keeps the session and tells the app. */
+  async login(name?: string): Promise<CodecMap> {
+    const reply = await this.postToServer('/dev/login', name === undefined ? {} : { name });
+    const { cookie, user } = (await reply.json()) as {
+      cookie?: unknown;
+      user?: { id?: unknown; name?: unknown };
+    };
+    if (typeof cookie !== 'string' || typeof user?.id !== 'string' || typeof user.name !== 'string') {
+      throw new Error('The local server answered the login without a cookie and a user');
+    }
+    // The account record as the host hands it to the app.
+    const record: CodecMap = { userVimu: user.id, userName: user.name, avatarUrl: null, nickname: null };
+    this.state.session = { cookie, user: record };
+    this.changed();
+    await this.callApp(userStateChannel, 'userStateChanged', JSON.stringify(record));
+    return record;
+  }
+
+  /** Ends the session at the local server and tells the app; nothing happens when nobody is signed in. */
+  async logout(): Promise<void> {
+    if (!this.state.session) return;
+    await this.postToServer('/dev/logout', {}, this.state.session.cookie);
+    this.state.session = null;
+    this.changed();
+    await this.callApp(userStateChannel, 'userStateChanged');
+  }
+
+  /** Changes a remote value (null removes it) and announces it as the host's remote configuration does. */
+  setRemoteValue(key: string, value: CodecValue): Promise<ChannelAnswer> {
+    if (value === null) delete this.state.remoteValues[key];
+    else this.state.remoteValues[key] = value;
+    this.changed();
+    return this.callApp(cloudChannel, 'onAttributeUpdate', { [key]: value });
+  }
+
+  setConnectivity(connectivity: Connectivity): void {
+    this.state.connectivity = connectivity;
+    this.changed();
+  }
+
+  /** The picture the next pick hands out; null makes the user cancel. */
+  setPickedImage(picture: Picture | null): void {
+    this.state.pickedImage = picture;
+  }
+
+  sendNotificationLink(link: string): Promise<ChannelAnswer> {
+    return this.callApp(userStateChannel, 'onNotificationClick', link);
+  }
+
+  private async answer(call: CallMessage): Promise<void> {
+    const { id, channel, method, args } = call;
+    this.received.push({ channel, method, args, time: this.now() });
+    const key = methodKey(channel, method);
+    const handler = this.handlers.get(key);
+    const answer =
+      this.overrides.get(key) ??
+      (handler
+        ? await answerMethodCall(handler, { method, arguments: args }, (error) =>
+            console.warn(`SubstituteHost: ${channel} ${method} failed`, error),
+          )
+        : { kind: 'notImplemented' as const });
+    try {
+      this.sender?.(encodeAnswer(id, answer));
+    } catch (error) {
+      console.warn(`SubstituteHost could not answer ${channel} ${method}`, error);
+    }
+  }
+
+  /** In a browser the session cookie is the browser's own and the "Cookie" header is left out. */
+  private async postToServer(path: string, body: CodecMap, cookie?: string): Promise<Response> {
+    const reply = await this.fetch(`${this.origin}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(cookie === undefined ? {} : { cookie }) },
+      body: JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`The local server answered ${path} with ${reply.status}`);
+    return reply;
+  }
+
+  private changed(): void {
+    this.revision++;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+function methodKey(channel: string, method: string): string {
+  return `${channel}\u0000${method}`;
+}

@@ -1,0 +1,151 @@
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import { gzipSync } from 'fflate';
+import {
+  acceptsGzip,
+  encodedReply,
+  errorEnvelope,
+  sendEnvelope,
+  sendReply,
+  type EncodedReply,
+} from './envelope.ts';
+import { errorLine, startEventStream, writeEventLine } from './event_stream.ts';
+import { isHostPath } from './host_route.ts';
+import { sendJson, sendText } from './plain_replies.ts';
+import { parseJsonObject } from './request_body.ts';
+
+const FAULT_KINDS = ['delay', 'status', 'code', 'empty', 'garbled', 'noLogId', 'breakStream'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface Fault {
+  kind: FaultKind;
+  ms: number;
+  status: number;
+  code: number;
+  message: string | undefined;
+}
+
+/** Starts with 0x67: a final block of the reserved type 3, which no inflater accepts. */
+const GARBLED_BYTES = new TextEncoder().encode('garbled reply, not DEFLATE');
+
+/** Envelope message of a "code" fault ordered without one. */
+const BUSY_MESSAGE = '服务繁忙，请稍后再试';
+
+/** A stream is cut after this many pieces, so the client has seen some content before the break. */
+export const STREAM_BREAK_AFTER = 2;
+
+/** Faults armed per request path; each request of the path uses up one, oldest order first. */
+export class FaultBoard {
+  private readonly armed = new Map<string, Array<{ fault: Fault; left: number }>>();
+
+  arm(path: string, fault: Fault, count: number): void {
+    const queue = this.armed.get(path) ?? [];
+    queue.push({ fault, left: count });
+    this.armed.set(path, queue);
+  }
+
+  take(path: string): Fault | undefined {
+    const queue = this.armed.get(path);
+    const head = queue?.[0];
+    if (!queue || !head) return undefined;
+    head.left -= 1;
+    if (head.left === 0) queue.shift();
+    if (queue.length === 0) this.armed.delete(path);
+    return head.fault;
+  }
+
+  clear(): void {
+    this.armed.clear();
+  }
+}
+
+function integerOr(value: unknown, fallback: number, valid: (n: number) => boolean): number | undefined {
+  if (value === undefined) return fallback;
+  return typeof value === 'number' && Number.isInteger(value) && valid(value) ? value : undefined;
+}
+
+/** Reads a fault order; answers the problem as text when the order is not valid. */
+function readFaultOrder(
+  order: Record<string, unknown> | undefined,
+): { path: string; count: number; fault: Fault } | string {
+  if (order === undefined) return 'expected a JSON object';
+  const { path, kind, message } = order;
+  if (typeof path !== 'string' || !isHostPath(path)) {
+    return '"path" must start with "/content/", "/picture/" or "/stream/"';
+  }
+  if (!FAULT_KINDS.includes(kind as FaultKind)) return `"kind" must be one of ${FAULT_KINDS.join(', ')}`;
+  if (message !== undefined && typeof message !== 'string') return '"message" must be text';
+  const count = integerOr(order.count, 1, (n) => n >= 1);
+  const ms = integerOr(order.ms, 2000, (n) => n >= 0);
+  const status = integerOr(order.status, 500, (n) => n >= 200 && n <= 599 && n !== 200);
+  const code = integerOr(order.code, 50001, (n) => n !== 1);
+  if (count === undefined || ms === undefined || status === undefined || code === undefined) {
+    return '"count" (>= 1), "ms" (>= 0), "status" (201..599) and "code" (not 1) must be integers';
+  }
+  return { path, count, fault: { kind: kind as FaultKind, ms, status, code, message } };
+}
+
+/** POST "/dev/faults" arms a fault; DELETE "/dev/faults" clears them all. */
+export function answerFaultRoute(
+  req: IncomingMessage,
+  res: ServerResponse,
+  faults: FaultBoard,
+  body: Buffer,
+): void {
+  if (req.method === 'DELETE') {
+    faults.clear();
+    return sendJson(res, 200, { ok: true });
+  }
+  if (req.method !== 'POST') return sendText(res, 405, 'Method Not Allowed');
+  const order = readFaultOrder(parseJsonObject(body));
+  if (typeof order === 'string') return sendText(res, 400, order);
+  faults.arm(order.path, order.fault, order.count);
+  sendJson(res, 200, { ok: true });
+}
+
+/** Whether the fault answers in place of the endpoint (the others delay or spoil its own answer). */
+export function replacesAnswer(fault: Fault): boolean {
+  return (
+    fault.kind === 'status' || fault.kind === 'code' || fault.kind === 'empty' || fault.kind === 'garbled'
+  );
+}
+
+/** The reply of a fault that replaces the endpoint's answer, in the endpoint's own reply form. */
+export async function sendFaultAnswer(
+  req: IncomingMessage,
+  res: ServerResponse,
+  fault: Fault,
+  stream: boolean,
+): Promise<void> {
+  switch (fault.kind) {
+    case 'status':
+      return sendText(res, fault.status, fault.message ?? STATUS_CODES[fault.status] ?? String(fault.status));
+    case 'code':
+      if (!stream) {
+        return sendEnvelope(req, res, errorEnvelope(fault.code, fault.message ?? BUSY_MESSAGE));
+      }
+      startEventStream(res);
+      await writeEventLine(res, errorLine(fault.code, fault.message ?? BUSY_MESSAGE));
+      return void res.end();
+    case 'empty':
+      if (!stream) return sendReply(res, encodedReply(new Uint8Array(0), false));
+      startEventStream(res);
+      return void res.end();
+    case 'garbled': {
+      if (stream) {
+        startEventStream(res);
+        await writeEventLine(res, GARBLED_BYTES);
+        return void res.end();
+      }
+      const gzip = acceptsGzip(req);
+      return sendReply(res, encodedReply(gzip ? gzipSync(GARBLED_BYTES) : GARBLED_BYTES, gzip));
+    }
+    default:
+      throw new Error(`fault "${fault.kind}" does not replace an answer`);
+  }
+}
+
+/** Sends half of the reply and drops the connection. */
+export function sendCutReply(res: ServerResponse, reply: EncodedReply): void {
+  res.writeHead(200, reply.headers);
+  res.write(reply.bytes.subarray(0, Math.floor(reply.bytes.length / 2)), () => res.destroy());
+}

@@ -1,0 +1,49 @@
+import { readFile } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { drawPicture, MAX_PICTURE_SIDE } from './draw_picture.ts';
+import { contentTypeOf } from './mime_types.ts';
+import { sendText } from './plain_replies.ts';
+import { uploadPath } from './uploads.ts';
+
+const UPLOADS = '/files/uploads/';
+
+function sendBytes(res: ServerResponse, bytes: Uint8Array, contentType: string, cacheControl: string): void {
+  res.writeHead(200, {
+    'Content-Type': contentType,
+    'Content-Length': bytes.length,
+    'Cache-Control': cacheControl,
+  });
+  res.end(bytes);
+}
+
+function side(text: string | null): number | undefined {
+  const value = Number(text);
+  return Number.isInteger(value) && value >= 1 && value <= MAX_PICTURE_SIDE ? value : undefined;
+}
+
+/** GET "/files/uploads/<name>" and GET "/files/generated?prompt=…&w=…&h=…". */
+export async function answerFileRoute(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  dataDir: string,
+): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed');
+  if (url.pathname.startsWith(UPLOADS)) {
+    const name = decodeURIComponent(url.pathname.slice(UPLOADS.length));
+    const path = uploadPath(dataDir, name);
+    const bytes = path && (await readFile(path).catch(() => undefined));
+    if (!bytes) return sendText(res, 404, 'Not Found');
+    return sendBytes(res, bytes, contentTypeOf(name), 'public, max-age=31536000, immutable');
+  }
+  if (url.pathname === '/files/generated') {
+    const width = side(url.searchParams.get('w'));
+    const height = side(url.searchParams.get('h'));
+    if (width === undefined || height === undefined) {
+      return sendText(res, 400, `"w" and "h" must be integers from 1 to ${MAX_PICTURE_SIDE}`);
+    }
+    const png = await drawPicture(url.searchParams.get('prompt') ?? '', width, height);
+    return sendBytes(res, png, 'image/png', 'public, max-age=31536000, immutable');
+  }
+  sendText(res, 404, 'Not Found');
+}

@@ -1,0 +1,97 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { readBuildSettings } from '../../settings/build_settings.ts';
+import { openServerDatabase } from './database.ts';
+import { answerFaultRoute, FaultBoard } from './faults.ts';
+import { answerFileRoute } from './file_routes.ts';
+import { answerHostRequest } from './host_requests.ts';
+import { isHostPath, routePath, type HostRoute } from './host_route.ts';
+import { sendText } from './plain_replies.ts';
+import { BodyTooLargeError, readBody } from './request_body.ts';
+import { hostRoutes } from './routes/host_routes.ts';
+import type { ServerContext } from './server_context.ts';
+import { answerSessionRoute } from './sessions.ts';
+import { serveApp } from './static_files.ts';
+
+export interface LocalServer {
+  /** Origin, no trailing slash. */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export interface LocalServerOptions {
+  port?: number;
+  host?: string;
+  dataDir: string;
+  /** Folder of the built app; without it only the hosts and the development routes are served. */
+  appDir?: string;
+}
+
+async function dispatch(
+  req: IncomingMessage,
+  res: ServerResponse,
+  ctx: ServerContext,
+  routes: Map<string, HostRoute>,
+  appDir: string | undefined,
+  ownOrigin: string,
+): Promise<void> {
+  const url = new URL(req.url ?? '/', ownOrigin);
+  const path = url.pathname;
+  if (isHostPath(path)) {
+    const route = routes.get(path);
+    if (route === undefined) return sendText(res, 404, 'Not Found');
+    if (req.method !== 'POST') return sendText(res, 405, 'Method Not Allowed');
+    const origin = req.headers.host ? `http://${req.headers.host}` : ownOrigin;
+    return answerHostRequest(req, res, route, ctx, origin, path, await readBody(req));
+  }
+  if (path === '/dev/login' || path === '/dev/logout') {
+    return answerSessionRoute(req, res, ctx.db, path, await readBody(req));
+  }
+  if (path === '/dev/faults') return answerFaultRoute(req, res, ctx.faults, await readBody(req));
+  if (path.startsWith('/dev/')) return sendText(res, 404, 'Not Found');
+  if (path.startsWith('/files/')) return answerFileRoute(req, res, url, ctx.dataDir);
+  return serveApp(req, res, appDir, path);
+}
+
+/** Starts the stand-in for the operator's servers; port 0 picks a free port. */
+export async function startLocalServer(options: LocalServerOptions): Promise<LocalServer> {
+  const host = options.host ?? '127.0.0.1';
+  const ctx: ServerContext = {
+    db: openServerDatabase(options.dataDir),
+    dataDir: options.dataDir,
+    settings: readBuildSettings(),
+    faults: new FaultBoard(),
+  };
+  const routes = new Map(hostRoutes.map((route) => [routePath(route), route]));
+  let ownOrigin = '';
+
+  const server = createServer((req, res) => {
+    dispatch(req, res, ctx, routes, options.appDir, ownOrigin).catch((error: unknown) => {
+      if (res.headersSent) return void res.destroy();
+      if (error instanceof BodyTooLargeError) return sendText(res, 413, error.message);
+      console.error('local server:', error);
+      sendText(res, 500, 'Internal Server Error');
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  ownOrigin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  return {
+    url: ownOrigin,
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => {
+          ctx.db.close();
+          if (error) reject(error);
+          else resolve();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}

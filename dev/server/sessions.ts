@@ -1,0 +1,102 @@
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerDatabase } from './database.ts';
+import { sendJson, sendText } from './plain_replies.ts';
+import { parseJsonObject } from './request_body.ts';
+
+export const SESSION_COOKIE = 'tavik_session';
+
+export interface User {
+  id: string;
+  name: string;
+}
+
+interface UserRow {
+  id: number;
+  name: string;
+}
+
+const toUser = (row: UserRow): User => ({ id: String(row.id), name: row.name });
+
+/** The session token in a Cookie header, if any. */
+function sessionToken(cookieHeader: string | undefined): string | undefined {
+  for (const pair of (cookieHeader ?? '').split(';')) {
+    const at = pair.indexOf('=');
+    if (at > 0 && pair.slice(0, at).trim() === SESSION_COOKIE) return pair.slice(at + 1).trim() || undefined;
+  }
+  return undefined;
+}
+
+/** The signed-in user, taken only from the session cookie: what a client claims in its fields never counts. */
+export function sessionUser(db: ServerDatabase, cookieHeader: string | undefined): User | undefined {
+  const token = sessionToken(cookieHeader);
+  if (token === undefined) return undefined;
+  const row = db
+    .prepare(
+      'SELECT users.id AS id, users.name AS name FROM sessions JOIN users ON users.id = sessions.user_id WHERE token = ?',
+    )
+    .get(token) as UserRow | undefined;
+  return row && toUser(row);
+}
+
+/** The user of that name (created on first use, so works survive restarts), or a new user when no name is given. */
+function findOrCreateUser(db: ServerDatabase, name: string | undefined): User {
+  const existing =
+    name === undefined
+      ? undefined
+      : (db.prepare('SELECT id, name FROM users WHERE name = ?').get(name) as UserRow | undefined);
+  if (existing) return toUser(existing);
+  const id = Number(
+    db.prepare('INSERT INTO users (name, created_at) VALUES (?, ?)').run(name ?? '', Date.now())
+      .lastInsertRowid,
+  );
+  const finalName = name ?? `用户${id}`;
+  if (name === undefined) db.prepare('UPDATE users SET name = ? WHERE id = ?').run(finalName, id);
+  return { id: String(id), name: finalName };
+}
+
+function logIn(db: ServerDatabase, name: string | undefined): { token: string; user: User } {
+  return db.transaction(() => {
+    const user = findOrCreateUser(db, name);
+    const token = randomBytes(24).toString('hex');
+    db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)').run(
+      token,
+      Number(user.id),
+      Date.now(),
+    );
+    return { token, user };
+  })();
+}
+
+function logOut(db: ServerDatabase, cookieHeader: string | undefined): void {
+  const token = sessionToken(cookieHeader);
+  if (token !== undefined) db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
+}
+
+/** POST "/dev/login" {"name"?} and POST "/dev/logout". */
+export function answerSessionRoute(
+  req: IncomingMessage,
+  res: ServerResponse,
+  db: ServerDatabase,
+  path: '/dev/login' | '/dev/logout',
+  body: Buffer,
+): void {
+  if (req.method !== 'POST') return sendText(res, 405, 'Method Not Allowed');
+  if (path === '/dev/logout') {
+    logOut(db, req.headers.cookie);
+    return sendJson(
+      res,
+      200,
+      { ok: true },
+      { 'Set-Cookie': `${SESSION_COOKIE}=; HttpOnly; Path=/; Max-Age=0` },
+    );
+  }
+  const request = body.length === 0 ? {} : parseJsonObject(body);
+  const name = request?.name;
+  if (request === undefined || (name !== undefined && (typeof name !== 'string' || name === ''))) {
+    return sendText(res, 400, 'expected {"name"?: non-empty text}');
+  }
+  const { token, user } = logIn(db, name as string | undefined);
+  const cookie = `${SESSION_COOKIE}=${token}`;
+  sendJson(res, 200, { cookie, user }, { 'Set-Cookie': `${cookie}; HttpOnly; Path=/; SameSite=Lax` });
+}

@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+import { globalKey } from '../core/navigator/global_key.ts';
+import type { RouteTable } from '../core/navigator/navigator_state.ts';
+import { NavigatorView } from '../core/navigator/NavigatorView.tsx';
+import { LocalizationsScope } from '../kit/app_localizations_scope.ts';
+import styles from './app_root.module.css';
+
+export interface AppRootProps {
+  /** The first page; nothing (an empty dark box) until there is one. */
+  home?: ReactNode;
+  routes?: RouteTable;
+}
+
+/** The root view: the dark base, the text catalogue and the application's navigator under `globalKey`. */
+export function AppRoot({ home = null, routes }: AppRootProps) {
+  return (
+    <div className={styles.root}>
+      <LocalizationsScope>
+        <NavigatorView navigatorKey={globalKey} home={home} routes={routes} />
+      </LocalizationsScope>
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+import { createRoot } from 'react-dom/client';
+import { handleSystemBack } from '../core/navigator/system_back.ts';
+import { screenScale } from '../core/screen_scale.ts';
+import { appPlatformChannel } from '../platform/app_platform_channel.ts';
+import { initBrowserPlatform } from '../platform/browser_platform.ts';
+import { browserTransport, hostPlatform, installHostBridge } from '../platform/host_bridge.ts';
+import { preferences } from '../platform/preferences.ts';
+import { AppRoot } from './AppRoot.tsx';
+import { BootPage } from './BootPage.tsx';
+
+async function start(): Promise<void> {
+  if (import.meta.env.VITE_WITH_DEV_HOST) {
+    const { installSubstituteHost } = await import('../../dev/host/browser_install.ts');
+    await installSubstituteHost();
+  }
+  installHostBridge(browserTransport());
+  initBrowserPlatform();
+  await preferences().load();
+  screenScale.init(hostPlatform());
+  appPlatformChannel.setMethodCallHandler((call) => {
+    if (call.method === 'backPressed') return handleSystemBack();
+    return null;
+  });
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html lacks the #root element');
+  createRoot(root).render(<AppRoot home={<BootPage />} />);
+}
+
+void start();

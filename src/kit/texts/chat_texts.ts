@@ -1,0 +1,42 @@
+/** Texts of chat creation. */
+export const chatTexts = {
+  chatTitle: 'TavikAI小助手',
+  pullFetchHistory: '下拉查看历史',
+  pullFetchHistoryDes: '欢迎回到Tavik，开始AI绘图吧',
+  chat_load_more: '下拉加载更多',
+  chatLoadingText: 'AI正在思考中···',
+  chatGuideFirst: '嘿，你好呀～我是智能绘画助手小Tavik\n初次见面，我想让你了解一下我的能力',
+  chatGuideFirstRightButton: '接受邀请',
+  chatGuideFirstLeftButton: '自己探索',
+  chatGuideStyleDemoTitle: '输入画面的描述',
+  chatSettingRatioTitle: '选择默认比例进行创作（可在设置修改）\n建议比例3:4哦',
+  chatGuideStyleTitle: '您希望用AI生图做什么',
+  dialogueTextTitle: '经过AI智能优化，理解你想要的画面为：',
+  dialogueTextDraw: '开始绘画',
+  dialogueTextEdit: '编辑文案',
+  chatEditTextDialogButton: '确认并开始画图',
+  chatSelectResultStyle: '选择风格（V1对应图片1哦~）',
+  chatSelectResultPicture: '选择更喜欢的图片风格重绘（UI对应图片1哦）',
+  chat_history_not_click: '历史记录不可点击哦',
+  aiToolBoxTextInputToast: '请输入关键词',
+  chatIsLoadingNotSendMessage: 'AI思考中，请稍后',
+  chatPleaseFinishDefaultSetting: '请完成默认设置后开始绘画哦',
+  createErrorUnFind: '未知错误创作失败（0）',
+  parameterSetting: '参数设置',
+  chatSettingDefaultRatio: '默认比例选择',
+  toggleOutThePlotPurpose: '切换出图用途',
+  sourceOfInspiration: '灵感来源',
+  aiWenanHistory: '历史记录',
+  // Built-in default of the remote ratio choices; compact JSON.
+  chatSettingRatio: JSON.stringify([
+    { width: 1, height: 1, ratio: 5, des: '用户头像' },
+    { width: 4, height: 3, ratio: 0, des: '横屏图片' },
+    { width: 3, height: 4, ratio: 1, des: '竖屏图片' },
+    { width: 3, height: 2, ratio: 8, des: '电脑壁纸' },
+    { width: 9, height: 16, ratio: 6, des: '手机壁纸' },
+  ]),
+  // Built-in default of the remote choices offered after a four-picture result; compact JSON.
+  chatSelectResultPictureContent: JSON.stringify(
+    ['U1', 'U2', 'U3', 'U4'].map((name) => ({ name, value: name })),
+  ),
+} as const;

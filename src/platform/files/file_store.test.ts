@@ -1,0 +1,87 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { resolveObjectURL } from 'node:buffer';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  copyFile,
+  deleteFile,
+  exists,
+  fileDisplayUrl,
+  fileExtension,
+  getApplicationSupportDirectory,
+  getTemporaryDirectory,
+  isFile,
+  joinPath,
+  listDirectory,
+  readTextFile,
+  setFileStore,
+  stat,
+  writeFile,
+} from './file_store.ts';
+import { createNodeFileStore } from './node_file_store.ts';
+
+beforeAll(() => {
+  setFileStore(createNodeFileStore(mkdtempSync(join(tmpdir(), 'file-store-test-'))));
+});
+
+describe('paths', () => {
+  it.each([
+    ['/a/b/photo.png', '.png'],
+    ['/a/b.c/photo', ''],
+    ['/a/.hidden', ''],
+    ['photo.tar.gz', '.gz'],
+  ])('extension of %s is "%s"', (path, extension) => {
+    expect(fileExtension(path)).toBe(extension);
+  });
+
+  it.each([
+    ['/tmp/', 'a.json', '/tmp/a.json'],
+    ['/tmp', '/a.json', '/tmp/a.json'],
+  ])('joins %s and %s', (directory, name, joined) => {
+    expect(joinPath(directory, name)).toBe(joined);
+  });
+});
+
+describe('node file store', () => {
+  it('writes into new folders, replaces whole files and tells files from folders', async () => {
+    const folder = joinPath(await getTemporaryDirectory(), 'nested/deeper');
+    const path = joinPath(folder, 'a.json');
+
+    await writeFile(path, 'a longer first text');
+    await writeFile(path, '短');
+
+    expect(await readTextFile(path)).toBe('短');
+    expect(await stat(path)).toMatchObject({ kind: 'file', size: 3 });
+    expect(await isFile(path)).toBe(true);
+    expect(await isFile(folder)).toBe(false);
+    expect(await exists(folder)).toBe(true);
+    expect(await stat(joinPath(folder, 'missing'))).toBeNull();
+  });
+
+  it('lists, copies and deletes', async () => {
+    const support = await getApplicationSupportDirectory();
+    await writeFile(joinPath(support, 'b.png'), new Uint8Array([1, 2, 3]));
+    await copyFile(joinPath(support, 'b.png'), joinPath(support, 'a.png'));
+
+    expect(await listDirectory(support)).toEqual(['a.png', 'b.png']);
+
+    await deleteFile(joinPath(support, 'b.png'));
+    await deleteFile(joinPath(support, 'b.png'));
+    expect(await listDirectory(support)).toEqual(['a.png']);
+    expect(await listDirectory(joinPath(support, 'none'))).toEqual([]);
+  });
+
+  it('gives an object URL that serves the stored picture with its type', async () => {
+    const path = joinPath(await getTemporaryDirectory(), 'shown.JPG');
+    await writeFile(path, new Uint8Array([0xff, 0xd8, 0xff]));
+
+    const url = await fileDisplayUrl(path);
+    const blob = resolveObjectURL(url);
+
+    expect(url).toMatch(/^blob:/);
+    expect(blob?.type).toBe('image/jpeg');
+    expect(new Uint8Array(await blob!.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
+    URL.revokeObjectURL(url);
+  });
+});

@@ -1,0 +1,100 @@
+import { debugLog } from './debug_log.ts';
+import { callHost, setIncomingCallHandler, type ChannelAnswer } from './host_bridge.ts';
+
+/** What a method call may carry either way: the values of the standard method codec. */
+export type CodecValue = null | boolean | number | string | CodecValue[] | { [key: string]: CodecValue };
+
+export type HostPlatform = 'android' | 'ios';
+
+/** The callee answered with an error. */
+export class PlatformException extends Error {
+  readonly code: string;
+  readonly details?: CodecValue;
+
+  constructor(code: string, message?: string, details?: CodecValue) {
+    super(message);
+    this.name = 'PlatformException';
+    this.code = code;
+    if (details !== undefined) this.details = details;
+  }
+}
+
+/** The callee has no implementation for the method (or nobody listens on the channel). */
+export class MissingPluginException extends Error {
+  constructor(message?: string) {
+    super(message);
+    this.name = 'MissingPluginException';
+  }
+}
+
+export interface MethodCall {
+  readonly method: string;
+  readonly arguments: CodecValue | undefined;
+}
+
+export type MethodCallHandler = (
+  call: MethodCall,
+) => Promise<CodecValue | undefined> | CodecValue | undefined;
+
+/** A named channel to the host: calls out with `invokeMethod`, answers the host's calls with its handler. */
+export class MethodChannel {
+  readonly name: string;
+
+  constructor(name: string) {
+    this.name = name;
+  }
+
+  async invokeMethod<T = CodecValue>(method: string, args?: CodecValue): Promise<T | null> {
+    const answer = await callHost(this.name, method, args);
+    switch (answer.kind) {
+      case 'result':
+        return answer.result as T | null;
+      case 'error':
+        throw new PlatformException(answer.code, answer.message, answer.details);
+      case 'notImplemented':
+        throw new MissingPluginException(
+          `No implementation found for method ${method} on channel ${this.name}`,
+        );
+    }
+  }
+
+  /** Channels of the same name share one handler; the last one set wins. */
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    setIncomingCallHandler(
+      this.name,
+      handler &&
+        ((call) => answerMethodCall(handler, call, (error) => reportHandlerFailure(this.name, call, error))),
+    );
+  }
+}
+
+/**
+ * Runs a handler and turns its outcome into the answer the caller receives. Both sides of the bridge
+ * answer this way, so the page and the substitute host agree on what each kind of throw means.
+ */
+export async function answerMethodCall(
+  handler: MethodCallHandler,
+  call: MethodCall,
+  onUnexpectedError: (error: unknown) => void,
+): Promise<ChannelAnswer> {
+  try {
+    const result = await handler(call);
+    return { kind: 'result', result: result ?? null };
+  } catch (error) {
+    if (error instanceof PlatformException) {
+      return error.details === undefined
+        ? { kind: 'error', code: error.code, message: error.message }
+        : { kind: 'error', code: error.code, message: error.message, details: error.details };
+    }
+    if (error instanceof MissingPluginException) return { kind: 'notImplemented' };
+    onUnexpectedError(error);
+    return { kind: 'error', code: 'error', message: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+function reportHandlerFailure(channel: string, call: MethodCall, error: unknown): void {
+  debugLog(
+    `MethodChannel ${channel} handler of ${call.method} failed:`,
+    error instanceof Error ? error.stack : error,
+  );
+}

@@ -1,0 +1,32 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { readBuildSettings } from './settings/build_settings.ts';
+
+// mode "devhost" bundles the substitute host (npm start, browser tests); production leaves it out.
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  define: {
+    __BUILD_SETTINGS__: JSON.stringify(readBuildSettings()),
+    'import.meta.env.VITE_WITH_DEV_HOST': JSON.stringify(
+      mode === 'devhost' || mode === 'development' || mode === 'test',
+    ),
+  },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  build: {
+    outDir: mode === 'devhost' ? 'dist/devhost' : 'dist/app',
+    emptyOutDir: true,
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: { name: 'node', include: ['src/**/*.test.ts', 'dev/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        extends: true,
+        test: { name: 'dom', include: ['src/**/*.test.tsx', 'dev/**/*.test.tsx'], environment: 'happy-dom' },
+      },
+    ],
+  },
+}));
