@@ -1,4 +1,5 @@
 import { appLoadBenchmarks } from './app_load.bench.ts';
+import { requestPipelineBenchmarks } from './request_pipeline.bench.ts';
 
 export interface BenchFigure {
   name: string;
@@ -6,7 +7,7 @@ export interface BenchFigure {
   unit: string;
 }
 
-const suites: Array<() => Promise<BenchFigure[]>> = [appLoadBenchmarks];
+const suites: Array<() => Promise<BenchFigure[]>> = [requestPipelineBenchmarks, appLoadBenchmarks];
 
 for (const suite of suites) {
   for (const figure of await suite()) {

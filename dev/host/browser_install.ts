@@ -20,6 +20,9 @@ export interface DevHost {
   setConnectivity(connectivity: Connectivity): void;
   setPickedImage(picture: Picture | null): void;
   sendNotificationLink(link: string): Promise<ChannelAnswer>;
+  sendNotificationDeeplinkFlag(link: string | null): Promise<ChannelAnswer>;
+  sendShortcut(shortcut: string): Promise<ChannelAnswer>;
+  setPermissionResult(result: number): void;
   /** A copy of everything the host holds. */
   state(): HostState;
 }
@@ -71,6 +74,9 @@ function controlsOf(host: SubstituteHost): DevHost {
     setConnectivity: (connectivity) => host.setConnectivity(connectivity),
     setPickedImage: (picture) => host.setPickedImage(picture),
     sendNotificationLink: (link) => host.sendNotificationLink(link),
+    sendNotificationDeeplinkFlag: (link) => host.sendNotificationDeeplinkFlag(link),
+    sendShortcut: (shortcut) => host.sendShortcut(shortcut),
+    setPermissionResult: (result) => host.setPermissionResult(result),
     state: () => structuredClone(host.state),
   };
 }

@@ -20,6 +20,9 @@ export interface HostSession {
 /** Everything the substitute host knows; plain data, so a copy of it crosses into browser tests. */
 export interface HostState {
   qaBuild: boolean;
+  isHuaWei: boolean;
+  /** What the next permission request answers: 1 or more granted, -1 refused, -2 refused for good. */
+  permissionResult: number;
   testUserName: string;
   /** Answers of the app-information channel, by method name. */
   appInfo: CodecMap;
@@ -30,6 +33,9 @@ export interface HostState {
   packageInfo: { packageName: string; appName: string; version: string; buildNumber: string };
   connectivity: Connectivity;
   session: HostSession | null;
+  /** The launcher shortcut last announced to the app, and the one the app last handed back. */
+  shortcut: string | null;
+  shortcutHandedBack: string | null;
   /** What the picker hands out next; null makes the user cancel. */
   pickedImage: Picture | null;
   album: Picture[];
@@ -46,6 +52,8 @@ export function seededState(origin: string, platform: HostPlatform): HostState {
   const filled = fillTexts(seed, fill) as typeof seed;
   return {
     qaBuild: filled.qaBuild,
+    isHuaWei: filled.isHuaWei,
+    permissionResult: filled.permissionResult,
     testUserName: filled.testUserName,
     appInfo: filled.appInfo,
     remoteValues: filled.remoteValues,
@@ -54,6 +62,8 @@ export function seededState(origin: string, platform: HostPlatform): HostState {
     packageInfo: filled.packageInfo,
     connectivity: filled.connectivity as Connectivity,
     session: null,
+    shortcut: null,
+    shortcutHandedBack: null,
     pickedImage: samplePicture,
     album: [],
     launchedUrls: [],

@@ -124,6 +124,22 @@ function PanelBody({ host, controls }: { host: SubstituteHost; controls: DevHost
         <button type="button" disabled={!user} onClick={() => run('Log out', () => controls.logout())}>
           Log out
         </button>
+        <p>Cookie: {state.session ? maskedCookie(state.session.cookie) : 'none'}</p>
+      </section>
+
+      <section>
+        <h3>Permissions</h3>
+        <select
+          aria-label="Permission answer"
+          value={state.permissionResult}
+          onChange={(event) => controls.setPermissionResult(Number(event.target.value))}
+        >
+          {permissionAnswers.map(([result, label]) => (
+            <option key={result} value={result}>
+              {label}
+            </option>
+          ))}
+        </select>
       </section>
 
       <section>
@@ -173,12 +189,35 @@ function PanelBody({ host, controls }: { host: SubstituteHost; controls: DevHost
           className={styles.row}
           onSubmit={(event) => {
             const link = fieldOf(event, 'link');
-            run('Notification', () => controls.sendNotificationLink(link));
+            const asFlag = (event.nativeEvent as SubmitEvent).submitter?.getAttribute('value') === 'flag';
+            run('Notification', () =>
+              asFlag ? controls.sendNotificationDeeplinkFlag(link) : controls.sendNotificationLink(link),
+            );
           }}
         >
           <input name="link" aria-label="Notification link" />
+          <button type="submit" name="kind" value="click">
+            Send
+          </button>
+          <button type="submit" name="kind" value="flag">
+            Send as flag
+          </button>
+        </form>
+      </section>
+
+      <section>
+        <h3>Launcher shortcut</h3>
+        <form
+          className={styles.row}
+          onSubmit={(event) => {
+            const shortcut = fieldOf(event, 'shortcut');
+            if (shortcut) run('Shortcut', () => controls.sendShortcut(shortcut));
+          }}
+        >
+          <input name="shortcut" aria-label="Launcher shortcut" defaultValue={state.shortcut ?? ''} />
           <button type="submit">Send</button>
         </form>
+        <p>Handed back: {state.shortcutHandedBack ?? 'none'}</p>
       </section>
 
       <p className={styles.status} role="status">
@@ -186,6 +225,18 @@ function PanelBody({ host, controls }: { host: SubstituteHost; controls: DevHost
       </p>
     </div>
   );
+}
+
+const permissionAnswers: Array<[number, string]> = [
+  [1, 'grant (1)'],
+  [-1, 'refuse (-1)'],
+  [-2, 'refuse for good (-2)'],
+];
+
+/** The panel shows that a session cookie is held, not the secret itself. */
+function maskedCookie(cookie: string): string {
+  const name = cookie.split('=')[0];
+  return `${name}=…`;
 }
 
 function useMediaQuery(query: string): boolean {

@@ -89,6 +89,20 @@ describe('calls from the app', () => {
     ['android', 'com.tavik/user_state', 'getUserId', undefined, ''],
     ['android', 'com.tavik/user_state', 'userInfo', undefined, null],
     ['android', 'com.ai.dunmarsh/main', 'QaBuild', undefined, true],
+    ['android', 'com.ai.dunmarsh/main', 'isHuaWei', undefined, false],
+    ['android', 'com.ai.dunmarsh/main', 'OnMainStart', undefined, true],
+    ['android', 'com.ai.dunmarsh/main', 'OnUserAgreementAccepted', { agreedBtn: true }, true],
+    [
+      'android',
+      'com.ai.dunmarsh/main',
+      'setWallpaperOrLockScreen',
+      { type: 1, imageUrl: 'https://pic.example/a.png' },
+      null,
+    ],
+    ['android', 'com.ai.dunmarsh/main', 'share2Wechat', { imgPath: '/temporary/a.png' }, 'shared'],
+    ['android', 'com.ai.dunmarsh/main', 'updateSplashGuide', undefined, null],
+    ['android', 'com.ai.dunmarsh/main', 'onCheckUpDate', undefined, 'up to date'],
+    ['android', 'com.tavik/permission', 'requestPermission', ['android.permission.CAMERA'], 1],
     ['android', 'com.tavik/statistics_logger', 'logClick', { name: 'Banner', from: null }, null],
     ['android', 'com.ai.quenlit/debug_print', 'customDebugPrint', 'a line', null],
     [
@@ -169,6 +183,25 @@ describe('calls from the app', () => {
       { url: 7 },
       (e) => expect(e).toMatchObject({ code: 'invalid-args' }),
     ],
+    ...(
+      [
+        [
+          'com.ai.dunmarsh/main',
+          'setWallpaperOrLockScreen',
+          { type: 3, imageUrl: 'https://pic.example/a.png' },
+        ],
+        ['com.ai.dunmarsh/main', 'share2MoreApp', { imgPath: 7 }],
+        ['com.ai.dunmarsh/main', 'OnUserAgreementAccepted', { agreedBtn: 'yes' }],
+        ['com.tavik/permission', 'requestPermission', { names: ['android.permission.CAMERA'] }],
+        ['com.tavik/user_state', 'goShortcut', { shortCut: null }],
+      ] satisfies Array<[string, string, CodecValue]>
+    ).map(([channel, method, args]): [string, string, string, CodecValue, (error: unknown) => void] => [
+      `bad arguments of ${method}`,
+      channel,
+      method,
+      args,
+      (e) => expect(e).toMatchObject({ code: 'invalid-args' }),
+    ]),
   ])('%s fails the call', async (_name, channel, method, args, check) => {
     connectedHost();
     check(await ask(channel, method, args).catch((error: unknown) => error));
@@ -291,5 +324,38 @@ describe('login state', () => {
     expect(announced).toEqual([{ method: 'userStateChanged', arguments: undefined }]);
     expect(await ask('com.tavik/user_state', 'getCookies')).toBe('');
     expect(await ask('com.tavik/user_state', 'userInfo')).toBeNull();
+  });
+});
+
+describe('what the host runs for the app', () => {
+  test('the login flow signs the test user in, account deletion signs them out', async () => {
+    const host = connectedHost();
+    const announced = appListens('com.tavik/user_state');
+
+    expect(await ask('com.ai.dunmarsh/main', 'startLogin')).toBe(true);
+    await expect.poll(() => announced.length).toBe(1);
+    expect(JSON.parse(announced[0].arguments as string)).toMatchObject({ userName: '测试用户' });
+    expect(host.state.session?.cookie).toMatch(/^tavik_session=/);
+
+    expect(await ask('com.ai.dunmarsh/main', 'withdrawAccount')).toBeNull();
+    expect(announced[1]).toEqual({ method: 'userStateChanged', arguments: undefined });
+    expect(host.state.session).toBeNull();
+  });
+
+  test('shortcuts, deferred notification links and permission answers', async () => {
+    const host = connectedHost();
+    const announced = appListens('com.tavik/user_state');
+
+    await host.sendShortcut('create');
+    await host.sendNotificationDeeplinkFlag('xapplink://app/gallery');
+    expect(announced).toEqual([
+      { method: 'onShortcutFlag', arguments: 'create' },
+      { method: 'onNotificationDeeplinkFlag', arguments: 'xapplink://app/gallery' },
+    ]);
+    expect(await ask('com.tavik/user_state', 'goShortcut', { shortCut: 'create' })).toBeNull();
+    expect([host.state.shortcut, host.state.shortcutHandedBack]).toEqual(['create', 'create']);
+
+    host.setPermissionResult(-2);
+    expect(await ask('com.tavik/permission', 'requestPermission', ['android.permission.CAMERA'])).toBe(-2);
   });
 });

@@ -17,6 +17,7 @@ import { cloudChannel, serveCloudChannel } from './channels/cloud_channel.ts';
 import { serveCrashReportChannel } from './channels/crash_report_channel.ts';
 import { serveDebugPrintChannel } from './channels/debug_print_channel.ts';
 import { serveMainChannel } from './channels/main_channel.ts';
+import { servePermissionChannel } from './channels/permission_channel.ts';
 import { servePlatformChannel } from './channels/platform_channel.ts';
 import { serveStatisticsChannel } from './channels/statistics_channel.ts';
 import { serveUserStateChannel, userStateChannel } from './channels/user_state_channel.ts';
@@ -73,6 +74,7 @@ export class SubstituteHost {
     serveCloudChannel(this);
     serveUserStateChannel(this);
     serveMainChannel(this);
+    servePermissionChannel(this);
     serveStatisticsChannel(this);
     serveDebugPrintChannel(this);
     serveCrashReportChannel(this);
@@ -193,6 +195,23 @@ export class SubstituteHost {
     return this.callApp(userStateChannel, 'onNotificationClick', link);
   }
 
+  /** A notification that asks the app to return to its tab shell and follow the link shortly after. */
+  sendNotificationDeeplinkFlag(link: string | null): Promise<ChannelAnswer> {
+    return this.callApp(userStateChannel, 'onNotificationDeeplinkFlag', link);
+  }
+
+  /** The app was opened through a launcher shortcut; the app hands it back with "goShortcut". */
+  sendShortcut(shortcut: string): Promise<ChannelAnswer> {
+    this.state.shortcut = shortcut;
+    this.changed();
+    return this.callApp(userStateChannel, 'onShortcutFlag', shortcut);
+  }
+
+  setPermissionResult(result: number): void {
+    this.state.permissionResult = result;
+    this.changed();
+  }
+
   private async answer(call: CallMessage): Promise<void> {
     const { id, channel, method, args } = call;
     this.received.push({ channel, method, args, time: this.now() });
@@ -223,7 +242,8 @@ export class SubstituteHost {
     return reply;
   }
 
-  private changed(): void {
+  /** Tells the panel that the state it shows changed. */
+  changed(): void {
     this.revision++;
     for (const listener of this.listeners) listener();
   }

@@ -12,8 +12,8 @@ export function startEventStream(res: ServerResponse): void {
 }
 
 /**
- * One "data:" line per write: clients handle every received chunk on its own, so a line must
- * never be split across writes. Resolves once the bytes have been handed to the socket.
+ * One whole "data:" line per write, so each chunk a client receives holds complete lines. Resolves
+ * once the bytes have been handed to the socket.
  */
 export function writeEventLine(res: ServerResponse, payload: string | Uint8Array): Promise<void> {
   const line = Buffer.concat([Buffer.from('data:'), Buffer.from(payload), Buffer.from('\n\n')]);

@@ -69,6 +69,20 @@ describe('fault route', () => {
     expect(readEnvelope(await askSamplers(gzip)).code).toBe(1);
   });
 
+  it.each([true, false])('answers an ordered reply text as an envelope (gzip %s)', async (gzip) => {
+    const text = '{"code":1,"logId":"x","data":{"a":"你"}}';
+    await arm({ path: SAMPLERS, kind: 'reply', text });
+    const reply = await askSamplers(gzip);
+    expect(decodeReplyBytes(reply.bytes, reply.headers['content-encoding'] === 'gzip')).toBe(text);
+    expect(reply.headers['content-encoding']).toBe(gzip ? 'gzip' : undefined);
+  });
+
+  it('answers status 204 without a body', async () => {
+    await arm({ path: SAMPLERS, kind: 'status', status: 204 });
+    const reply = await askSamplers();
+    expect([reply.status, reply.bytes.length]).toEqual([204, 0]);
+  });
+
   it('holds a delayed reply back, then answers it normally', async () => {
     await arm({ path: SAMPLERS, kind: 'delay', ms: 60_000 });
     const early = await fetch(server.url + SAMPLERS, {
@@ -110,6 +124,18 @@ describe('fault route', () => {
     expect(dataPayloads(broken.chunks)).toEqual(dataPayloads(normal.chunks).slice(0, 2));
   });
 
+  it('streams an ordered reply text cut at the given bytes', async () => {
+    const text = 'data:{"content":"你好"}\n\ndata:[DONE]\n\n';
+    const cuts = [3, Buffer.byteLength('data:{"content":"你') - 1];
+    await arm({ path: CHAT, kind: 'reply', text, cuts });
+    const reply = await postStream(server.url + CHAT, chatBody);
+    expect(reply.status).toBe(200);
+    const bytes = Buffer.from(text);
+    expect(reply.chunks).toEqual(
+      [bytes.subarray(0, cuts[0]), bytes.subarray(...cuts), bytes.subarray(cuts[1])].map(String),
+    );
+  });
+
   it('counts requests per path and keeps orders in sequence', async () => {
     await arm({ path: SAMPLERS, kind: 'code', code: 2, count: 2 });
     await arm({ path: SAMPLERS, kind: 'code', code: 3 });
@@ -133,6 +159,8 @@ describe('fault route', () => {
     { path: SAMPLERS, kind: 'code', code: 1 },
     { path: SAMPLERS, kind: 'status', status: 200 },
     { path: SAMPLERS, kind: 'delay', count: 0 },
+    { path: CHAT, kind: 'reply', text: 7 },
+    { path: CHAT, kind: 'reply', text: 'x', cuts: [3, 2] },
   ])('refuses the order %o', async (order) => {
     expect((await arm(order)).status).toBe(400);
   });

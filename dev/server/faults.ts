@@ -1,5 +1,7 @@
 import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'fflate';
+import { encodeReplyText } from '../../src/server/reply_codec.ts';
 import {
   acceptsGzip,
   encodedReply,
@@ -13,7 +15,16 @@ import { isHostPath } from './host_route.ts';
 import { sendJson, sendText } from './plain_replies.ts';
 import { parseJsonObject } from './request_body.ts';
 
-const FAULT_KINDS = ['delay', 'status', 'code', 'empty', 'garbled', 'noLogId', 'breakStream'] as const;
+const FAULT_KINDS = [
+  'delay',
+  'status',
+  'code',
+  'empty',
+  'garbled',
+  'noLogId',
+  'breakStream',
+  'reply',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -22,6 +33,10 @@ export interface Fault {
   status: number;
   code: number;
   message: string | undefined;
+  /** "reply": the reply text, sent compressed as an envelope or raw as a stream. */
+  text: string;
+  /** "reply" on a stream: byte offsets at which the text is cut into separate writes. */
+  cuts: number[];
 }
 
 /** Starts with 0x67: a final block of the reserved type 3, which no inflater accepts. */
@@ -32,6 +47,9 @@ const BUSY_MESSAGE = '服务繁忙，请稍后再试';
 
 /** A stream is cut after this many pieces, so the client has seen some content before the break. */
 export const STREAM_BREAK_AFTER = 2;
+
+/** Long enough for each piece of a cut stream reply to reach the client as a chunk of its own. */
+const CUT_GAP_MS = 25;
 
 /** Faults armed per request path; each request of the path uses up one, oldest order first. */
 export class FaultBoard {
@@ -58,6 +76,13 @@ export class FaultBoard {
   }
 }
 
+function isCutList(value: unknown): value is number[] {
+  return (
+    Array.isArray(value) &&
+    value.every((cut, i) => Number.isInteger(cut) && cut > 0 && (i === 0 || cut > value[i - 1]))
+  );
+}
+
 function integerOr(value: unknown, fallback: number, valid: (n: number) => boolean): number | undefined {
   if (value === undefined) return fallback;
   return typeof value === 'number' && Number.isInteger(value) && valid(value) ? value : undefined;
@@ -68,12 +93,14 @@ function readFaultOrder(
   order: Record<string, unknown> | undefined,
 ): { path: string; count: number; fault: Fault } | string {
   if (order === undefined) return 'expected a JSON object';
-  const { path, kind, message } = order;
+  const { path, kind, message, text = '', cuts = [] } = order;
   if (typeof path !== 'string' || !isHostPath(path)) {
     return '"path" must start with "/content/", "/picture/" or "/stream/"';
   }
   if (!FAULT_KINDS.includes(kind as FaultKind)) return `"kind" must be one of ${FAULT_KINDS.join(', ')}`;
   if (message !== undefined && typeof message !== 'string') return '"message" must be text';
+  if (typeof text !== 'string') return '"text" must be text';
+  if (!isCutList(cuts)) return '"cuts" must be ascending positive integers';
   const count = integerOr(order.count, 1, (n) => n >= 1);
   const ms = integerOr(order.ms, 2000, (n) => n >= 0);
   const status = integerOr(order.status, 500, (n) => n >= 200 && n <= 599 && n !== 200);
@@ -81,7 +108,7 @@ function readFaultOrder(
   if (count === undefined || ms === undefined || status === undefined || code === undefined) {
     return '"count" (>= 1), "ms" (>= 0), "status" (201..599) and "code" (not 1) must be integers';
   }
-  return { path, count, fault: { kind: kind as FaultKind, ms, status, code, message } };
+  return { path, count, fault: { kind: kind as FaultKind, ms, status, code, message, text, cuts } };
 }
 
 /** POST "/dev/faults" arms a fault; DELETE "/dev/faults" clears them all. */
@@ -105,7 +132,11 @@ export function answerFaultRoute(
 /** Whether the fault answers in place of the endpoint (the others delay or spoil its own answer). */
 export function replacesAnswer(fault: Fault): boolean {
   return (
-    fault.kind === 'status' || fault.kind === 'code' || fault.kind === 'empty' || fault.kind === 'garbled'
+    fault.kind === 'status' ||
+    fault.kind === 'code' ||
+    fault.kind === 'empty' ||
+    fault.kind === 'garbled' ||
+    fault.kind === 'reply'
   );
 }
 
@@ -118,6 +149,10 @@ export async function sendFaultAnswer(
 ): Promise<void> {
   switch (fault.kind) {
     case 'status':
+      if (fault.status === 204) {
+        res.writeHead(204, fault.message ?? STATUS_CODES[204]);
+        return void res.end();
+      }
       return sendText(res, fault.status, fault.message ?? STATUS_CODES[fault.status] ?? String(fault.status));
     case 'code':
       if (!stream) {
@@ -139,9 +174,28 @@ export async function sendFaultAnswer(
       const gzip = acceptsGzip(req);
       return sendReply(res, encodedReply(gzip ? gzipSync(GARBLED_BYTES) : GARBLED_BYTES, gzip));
     }
+    case 'reply': {
+      if (stream) return sendCutStream(res, Buffer.from(fault.text), fault.cuts);
+      const gzip = acceptsGzip(req);
+      return sendReply(res, encodedReply(encodeReplyText(fault.text, gzip), gzip));
+    }
     default:
       throw new Error(`fault "${fault.kind}" does not replace an answer`);
   }
+}
+
+/** The bytes as an event stream, one write per piece between the cuts, each given time to arrive alone. */
+async function sendCutStream(res: ServerResponse, bytes: Buffer, cuts: number[]): Promise<void> {
+  startEventStream(res);
+  const ends = [...cuts.filter((cut) => cut < bytes.length), bytes.length];
+  let start = 0;
+  for (const end of ends) {
+    if (start > 0) await sleep(CUT_GAP_MS);
+    if (res.destroyed) return;
+    await new Promise<void>((resolve) => res.write(bytes.subarray(start, end), () => resolve()));
+    start = end;
+  }
+  res.end();
 }
 
 /** Sends half of the reply and drops the connection. */

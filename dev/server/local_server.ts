@@ -8,6 +8,7 @@ import { answerHostRequest } from './host_requests.ts';
 import { isHostPath, routePath, type HostRoute } from './host_route.ts';
 import { sendText } from './plain_replies.ts';
 import { BodyTooLargeError, readBody } from './request_body.ts';
+import { answerRequestLogRoute, RequestLog } from './request_log.ts';
 import { hostRoutes } from './routes/host_routes.ts';
 import type { ServerContext } from './server_context.ts';
 import { answerSessionRoute } from './sessions.ts';
@@ -43,12 +44,15 @@ async function dispatch(
     if (route === undefined) return sendText(res, 404, 'Not Found');
     if (req.method !== 'POST') return sendText(res, 405, 'Method Not Allowed');
     const origin = req.headers.host ? `http://${req.headers.host}` : ownOrigin;
-    return answerHostRequest(req, res, route, ctx, origin, path, await readBody(req));
+    const body = await readBody(req);
+    ctx.requests.add(req, path, body);
+    return answerHostRequest(req, res, route, ctx, origin, path, body);
   }
   if (path === '/dev/login' || path === '/dev/logout') {
     return answerSessionRoute(req, res, ctx.db, path, await readBody(req));
   }
   if (path === '/dev/faults') return answerFaultRoute(req, res, ctx.faults, await readBody(req));
+  if (path === '/dev/requests') return answerRequestLogRoute(req, res, ctx.requests);
   if (path.startsWith('/dev/')) return sendText(res, 404, 'Not Found');
   if (path.startsWith('/files/')) return answerFileRoute(req, res, url, ctx.dataDir);
   return serveApp(req, res, appDir, path);
@@ -62,6 +66,7 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
     dataDir: options.dataDir,
     settings: readBuildSettings(),
     faults: new FaultBoard(),
+    requests: new RequestLog(),
   };
   const routes = new Map(hostRoutes.map((route) => [routePath(route), route]));
   let ownOrigin = '';

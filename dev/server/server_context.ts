@@ -1,6 +1,7 @@
 import type { BuildSettings } from '../../settings/build_settings.ts';
 import type { ServerDatabase } from './database.ts';
 import type { FaultBoard } from './faults.ts';
+import type { RequestLog } from './request_log.ts';
 
 /** What every route of one running local server shares. */
 export interface ServerContext {
@@ -8,4 +9,5 @@ export interface ServerContext {
   dataDir: string;
   settings: BuildSettings;
   faults: FaultBoard;
+  requests: RequestLog;
 }

@@ -1,12 +1,15 @@
 import { createRoot } from 'react-dom/client';
 import { handleSystemBack } from '../core/navigator/system_back.ts';
+import { UserStatePlugin } from '../core/plugins/user_state_plugin.ts';
 import { screenScale } from '../core/screen_scale.ts';
 import { appPlatformChannel } from '../platform/app_platform_channel.ts';
 import { initBrowserPlatform } from '../platform/browser_platform.ts';
+import { exposeDevHandle } from '../platform/dev_handle.ts';
 import { browserTransport, hostPlatform, installHostBridge } from '../platform/host_bridge.ts';
 import { preferences } from '../platform/preferences.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { BootPage } from './BootPage.tsx';
+import { Initializer } from './initializer.ts';
 
 async function start(): Promise<void> {
   if (import.meta.env.VITE_WITH_DEV_HOST) {
@@ -15,6 +18,9 @@ async function start(): Promise<void> {
   }
   installHostBridge(browserTransport());
   initBrowserPlatform();
+  if (import.meta.env.VITE_WITH_DEV_HOST) {
+    exposeDevHandle({ userInfoNotifier: UserStatePlugin.userInfoNotifier });
+  }
   await preferences().load();
   screenScale.init(hostPlatform());
   appPlatformChannel.setMethodCallHandler((call) => {
@@ -24,6 +30,7 @@ async function start(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html lacks the #root element');
   createRoot(root).render(<AppRoot home={<BootPage />} />);
+  await Initializer.init();
 }
 
 void start();

@@ -1,4 +1,5 @@
 import type { SubstituteHost } from '../substitute_host.ts';
+import { mapArgs, textArg } from './args.ts';
 
 /** Login state; the host also calls the app here ("userStateChanged", "onNotificationClick", ...). */
 export const userStateChannel = 'com.tavik/user_state';
@@ -20,5 +21,9 @@ export function serveUserStateChannel(host: SubstituteHost): void {
       signedIn ? { success: true, message: null } : { success: false, message: 'not signed in' },
     );
   });
-  serve('goShortcut', () => null);
+  serve('goShortcut', (call) => {
+    state.shortcutHandedBack = textArg(mapArgs(call), 'shortCut');
+    host.changed();
+    return null;
+  });
 }

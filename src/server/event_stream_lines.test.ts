@@ -1,0 +1,66 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { EventStreamLines, streamLineMessage } from './event_stream_lines.ts';
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+/** Every line of the bytes, fed in pieces cut at the given offsets. */
+function linesOf(bytes: Uint8Array, cuts: number[]): string[] {
+  const lines = new EventStreamLines();
+  const ends = [...new Set(cuts.map((cut) => cut % (bytes.length + 1)))].sort((a, b) => a - b);
+  const seen: string[] = [];
+  let start = 0;
+  for (const end of [...ends, bytes.length]) {
+    seen.push(...lines.push(bytes.subarray(start, end)));
+    start = end;
+  }
+  return [...seen, ...lines.end()];
+}
+
+describe('event stream lines', () => {
+  it('gives the same lines however the bytes are cut into chunks', () => {
+    const text = fc
+      .array(fc.oneof(fc.string({ unit: 'grapheme' }), fc.constantFrom('\n', '你好\n', '🌏', 'data:')))
+      .map((parts) => parts.join(''));
+    fc.assert(
+      fc.property(text, fc.array(fc.nat()), (whole, cuts) => {
+        const expected = whole.split('\n').filter((line, i, all) => i < all.length - 1 || line !== '');
+        expect(linesOf(utf8(whole), cuts)).toEqual(expected);
+      }),
+    );
+  });
+
+  it('replaces malformed bytes and keeps the rest of the line', () => {
+    const bytes = new Uint8Array([...utf8('data:{"content":"a'), 0xff, ...utf8('b"}\n')]);
+    expect(linesOf(bytes, [19, 20])).toEqual(['data:{"content":"a\ufffdb"}']);
+  });
+});
+
+describe('stream line messages', () => {
+  it.each<[string, ReturnType<typeof streamLineMessage>]>([
+    ['data:{"code":1,"content":"春风"}', { text: '春风', status: 0 }],
+    ['data: {"content":"有空格"}', { text: '有空格', status: 0 }],
+    ['{"content":"no prefix"}', { text: 'no prefix', status: 0 }],
+    ['data:{"code":40300,"message":"内容不合规"}', { text: '内容不合规', status: -1 }],
+    ['data:{"code":2}', { text: '', status: -1 }],
+    ['data:{"code":null,"content":"x"}', { text: 'x', status: 0 }],
+    ['data:{"code":1,"content":""}', undefined],
+    ['data:{"code":1}', undefined],
+    ['data:[DONE]', undefined],
+    ['data: [DONE]', undefined],
+    ['data:', undefined],
+    ['', undefined],
+    ['data: ', undefined],
+    ['data:{"code":1,"content":', undefined],
+    ['data:["content"]', undefined],
+    ['data:"content"', undefined],
+    ['data:{"code":"1","content":"x"}', undefined],
+    ['data:{"code":1.5,"content":"x"}', undefined],
+    ['data:{"code":1,"content":7}', undefined],
+    ['data:{"code":3,"message":7}', undefined],
+    ['data:{"code":3,"message":"m","content":7}', undefined],
+    ['event: ping', undefined],
+  ])('%s', (line, message) => {
+    expect(streamLineMessage(line)).toEqual(message);
+  });
+});

@@ -1,0 +1,59 @@
+import { isJsonMap } from './json_map.ts';
+
+/**
+ * Cuts a byte stream into "\n"-separated lines. The UTF-8 decoder streams, so a character split
+ * between chunks survives, and an unfinished line waits for the next chunk; malformed bytes become
+ * U+FFFD.
+ */
+export class EventStreamLines {
+  private readonly decoder = new TextDecoder('utf-8');
+  private rest = '';
+
+  /** The lines this chunk completes. */
+  push(chunk: Uint8Array): string[] {
+    const lines = (this.rest + this.decoder.decode(chunk, { stream: true })).split('\n');
+    this.rest = lines.pop() ?? '';
+    return lines;
+  }
+
+  /** The last line when the stream ended without a final "\n". */
+  end(): string[] {
+    const last = this.rest + this.decoder.decode();
+    this.rest = '';
+    return last === '' ? [] : [last];
+  }
+}
+
+/** A message for the stream's callback: 0 a piece of content, -1 an error. */
+export interface StreamMessage {
+  text: string;
+  status: 0 | -1;
+}
+
+const DATA_PREFIX = 'data:';
+const DONE_MARKER = '[DONE]';
+
+/**
+ * The message one line carries, if any. "data:" loses exactly those five characters (a blank after
+ * it stays, so "data: [DONE]" is not the marker); empty lines, the marker and lines that are not a
+ * JSON object with an integer "code" and text "content" and "message" give none.
+ */
+export function streamLineMessage(line: string): StreamMessage | undefined {
+  const payload = line.startsWith(DATA_PREFIX) ? line.slice(DATA_PREFIX.length) : line;
+  if (payload === '' || payload === DONE_MARKER) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(payload);
+  } catch {
+    return undefined;
+  }
+  if (!isJsonMap(value)) return undefined;
+  const { code, content, message } = value;
+  if (code !== undefined && code !== null && !Number.isInteger(code)) return undefined;
+  if (content !== undefined && content !== null && typeof content !== 'string') return undefined;
+  if (code !== undefined && code !== null && code !== 1) {
+    if (message !== undefined && message !== null && typeof message !== 'string') return undefined;
+    return { text: typeof message === 'string' ? message : '', status: -1 };
+  }
+  return typeof content === 'string' && content !== '' ? { text: content, status: 0 } : undefined;
+}

@@ -1,0 +1,95 @@
+import { buildSettings } from '../build_settings.ts';
+import { AppInfoPlugin } from '../core/plugins/app_info_plugin.ts';
+import { debugLog } from '../platform/debug_log.ts';
+import { hostPlatform } from '../platform/host_bridge.ts';
+import type { CodecValue } from '../platform/method_channel.ts';
+import { HeaderUtil } from './header_util.ts';
+
+/** What the server package needs from the host application; the app implements it. */
+export interface AiServerDelegate {
+  getHost(): Promise<string>;
+  getProductId(): Promise<string>;
+  getChannelId(): Promise<string>;
+  getClientId(): Promise<string>;
+  /** Seconds. */
+  getCacheExpireTime(): Promise<number>;
+  getProxy(): Promise<string>;
+  getCookies(): Promise<string>;
+  getCloud(key: string, defaultValue: string): Promise<string>;
+}
+
+export type NetBaseInfo = Record<string, CodecValue>;
+
+/** Remote keys of the three host addresses. */
+const SHOP_HOST_KEY = 'GH2tX5V';
+const AI_HOST_KEY = 'ZGreDlT';
+const GPT_HOST_KEY = '8aezk9J';
+
+/** Where requests go and who the client is; filled once by `init` before the first request. */
+export class ServerConfig {
+  static delegate: AiServerDelegate | undefined;
+  static netBaseInfoBuilder: (() => Promise<NetBaseInfo>) | undefined;
+  static baseDomain = '';
+  static productId = '';
+  static channelId = '';
+  static clientId = '';
+  static accountAppId = '';
+  static signHash = '';
+  static versionCode = 0;
+  static versionName = '';
+  /** Seconds the content file cache stays valid. */
+  static expireTime = 7200;
+
+  /** Each step waits for the one before; a failing host call ends it, keeping what was stored. */
+  static async init(delegate: AiServerDelegate): Promise<void> {
+    ServerConfig.netBaseInfoBuilder = ServerConfig._createNetBaseInfo;
+    ServerConfig.delegate = delegate;
+    ServerConfig.baseDomain = await delegate.getHost();
+    ServerConfig.productId = await delegate.getProductId();
+    ServerConfig.channelId = await delegate.getChannelId();
+    ServerConfig.clientId = await delegate.getClientId();
+    ServerConfig.accountAppId = await AppInfoPlugin.getAccountAppId();
+    ServerConfig.signHash = await AppInfoPlugin.getSignHash();
+    ServerConfig.expireTime = await delegate.getCacheExpireTime();
+    ServerConfig.versionCode = await AppInfoPlugin.getAppVersionCode();
+    ServerConfig.versionName = await AppInfoPlugin.getAppVersion();
+    if (hostPlatform() === 'ios') {
+      const proxy = await delegate.getProxy();
+      // A page cannot route its own requests; the host's web view carries them through its proxy.
+      if (proxy !== '') debugLog('ServerConfig', `host proxy ${proxy}`);
+    }
+  }
+
+  static get baseUrl(): string {
+    return `https://${buildSettings.contentLabel}.${ServerConfig.baseDomain}/`;
+  }
+
+  static get baseGptUrl(): string {
+    return `https://${buildSettings.streamLabel}.${ServerConfig.baseDomain}/`;
+  }
+
+  /** The content host; asked anew each time, so a remote change applies to the next request. */
+  static async getShopHost(): Promise<string> {
+    return ServerConfig.requireDelegate().getCloud(SHOP_HOST_KEY, ServerConfig.baseUrl);
+  }
+
+  /** The picture host; by default the same server as the content host. */
+  static async getAiHost(): Promise<string> {
+    return ServerConfig.requireDelegate().getCloud(AI_HOST_KEY, ServerConfig.baseUrl);
+  }
+
+  /** The text-stream host. */
+  static async getGPTHost(): Promise<string> {
+    return ServerConfig.requireDelegate().getCloud(GPT_HOST_KEY, ServerConfig.baseGptUrl);
+  }
+
+  private static _createNetBaseInfo(): Promise<NetBaseInfo> {
+    return HeaderUtil.getCommonHeader();
+  }
+
+  private static requireDelegate(): AiServerDelegate {
+    if (!ServerConfig.delegate)
+      throw new Error('ServerConfig has no delegate: await ServerConfig.init first');
+    return ServerConfig.delegate;
+  }
+}
