@@ -6,7 +6,10 @@ import { appPlatformChannel } from '../platform/app_platform_channel.ts';
 import { initBrowserPlatform } from '../platform/browser_platform.ts';
 import { exposeDevHandle } from '../platform/dev_handle.ts';
 import { browserTransport, hostPlatform, installHostBridge } from '../platform/host_bridge.ts';
+import { pickImageToTemporary } from '../platform/pictures/image_picker.ts';
 import { preferences } from '../platform/preferences.ts';
+import { RequestManager } from '../server/request_manager.ts';
+import { ServerConfig } from '../server/server_config.ts';
 import { AppRoot } from './AppRoot.tsx';
 import { BootPage } from './BootPage.tsx';
 import { Initializer } from './initializer.ts';
@@ -19,7 +22,12 @@ async function start(): Promise<void> {
   installHostBridge(browserTransport());
   initBrowserPlatform();
   if (import.meta.env.VITE_WITH_DEV_HOST) {
-    exposeDevHandle({ userInfoNotifier: UserStatePlugin.userInfoNotifier });
+    exposeDevHandle({
+      userInfoNotifier: UserStatePlugin.userInfoNotifier,
+      ServerConfig,
+      RequestManager,
+      pickImageToTemporary,
+    });
   }
   await preferences().load();
   screenScale.init(hostPlatform());
