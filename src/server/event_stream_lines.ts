@@ -1,4 +1,4 @@
-import { isJsonMap } from './json_map.ts';
+import { parseJsonMap } from './json_map.ts';
 
 /**
  * Cuts a byte stream into "\n"-separated lines. The UTF-8 decoder streams, so a character split
@@ -41,13 +41,8 @@ const DONE_MARKER = '[DONE]';
 export function streamLineMessage(line: string): StreamMessage | undefined {
   const payload = line.startsWith(DATA_PREFIX) ? line.slice(DATA_PREFIX.length) : line;
   if (payload === '' || payload === DONE_MARKER) return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(payload);
-  } catch {
-    return undefined;
-  }
-  if (!isJsonMap(value)) return undefined;
+  const value = parseJsonMap(payload);
+  if (!value) return undefined;
   const { code, content, message } = value;
   if (code !== undefined && code !== null && !Number.isInteger(code)) return undefined;
   if (content !== undefined && content !== null && typeof content !== 'string') return undefined;

@@ -3,7 +3,7 @@ import { HttpFailure, httpClient, type HttpReply } from '../platform/http/http_c
 import { DataResponse } from './data_response.ts';
 import { decodeReplyBytes } from './reply_codec.ts';
 import { StatisticsLogger } from './statistics_logger.ts';
-import { isJsonMap } from './json_map.ts';
+import { parseJsonMap } from './json_map.ts';
 
 export const HttpUtils = {
   isGzipEncoding(reply: Pick<HttpReply, 'headers'>): boolean {
@@ -33,13 +33,8 @@ function failedResponse(failure: HttpFailure): DataResponse {
 function recordedEnvelope(
   body: string,
 ): { container: string | null; flag: string | null; style: string | null } | undefined {
-  let envelope: unknown;
-  try {
-    envelope = JSON.parse(body);
-  } catch {
-    return undefined;
-  }
-  if (!isJsonMap(envelope)) return undefined;
+  const envelope = parseJsonMap(body);
+  if (!envelope) return undefined;
   const { code, message } = envelope;
   const logId = code === 1 ? undefined : envelope.logId;
   if (code !== undefined && code !== null && !Number.isInteger(code)) return undefined;
