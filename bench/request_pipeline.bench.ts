@@ -75,10 +75,10 @@ function contentEnvelope(): string {
 }
 
 async function signAndDecode(): Promise<BenchFigure[]> {
-  const { RequestManager } = await import('../src/server/request_manager.ts');
-  const { decodedResponse } = await import('../src/server/http_suit.ts');
-  const { jsonReplyResult } = await import('../src/server/reply_envelope.ts');
-  const { encodeReplyText } = await import('../src/server/reply_codec.ts');
+  const { RequestManager } = await import('../src/server/net/request_manager.ts');
+  const { decodedResponse } = await import('../src/server/net/http_suit.ts');
+  const { jsonReplyResult } = await import('../src/server/net/reply_envelope.ts');
+  const { encodeReplyText } = await import('../src/server/net/reply_codec.ts');
 
   const fields = twentyFields();
   const sign = perCall(SIGNS_PER_ROUND, () => RequestManager.getSignature(fields));
@@ -113,8 +113,8 @@ async function firstStreamCallback(): Promise<BenchFigure> {
   const { startLocalServer } = await import('../dev/server/local_server.ts');
   const { SubstituteHost } = await import('../dev/host/substitute_host.ts');
   const { inProcessTransport } = await import('../dev/host/in_process_transport.ts');
-  const { ServerConfig } = await import('../src/server/server_config.ts');
-  const { RequestManager } = await import('../src/server/request_manager.ts');
+  const { ServerConfig } = await import('../src/server/net/server_config.ts');
+  const { RequestManager } = await import('../src/server/net/request_manager.ts');
   const { ServerDelegateImpl } = await import('../src/app/server_delegate_impl.ts');
 
   const dataDir = mkdtempSync(join(tmpdir(), 'tavik-bench-'));

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { encodeReplyText } from '../../src/server/reply_codec.ts';
+import { encodeReplyText } from '../../src/server/net/reply_codec.ts';
 
 export interface Envelope {
   code: number;

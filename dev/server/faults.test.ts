@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { decodeReplyBytes } from '../../src/server/reply_codec.ts';
+import { decodeReplyBytes } from '../../src/server/net/reply_codec.ts';
 import {
   COMMON_HEADER,
   dataPayloads,
@@ -8,7 +8,7 @@ import {
   rawRequest,
   readEnvelope,
   serverForThisFile,
-} from './server_fixture.ts';
+} from '../testing/server_fixture.ts';
 
 const server = serverForThisFile();
 const SAMPLERS = '/content/v1/wallpaper/ai_draw_config/sampler_name_list';

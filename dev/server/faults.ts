@@ -1,7 +1,7 @@
 import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'fflate';
-import { encodeReplyText } from '../../src/server/reply_codec.ts';
+import { encodeReplyText } from '../../src/server/net/reply_codec.ts';
 import {
   acceptsGzip,
   encodedReply,

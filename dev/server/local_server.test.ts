@@ -13,7 +13,7 @@ import {
   rawRequest,
   readEnvelope,
   serverForThisFile,
-} from './server_fixture.ts';
+} from '../testing/server_fixture.ts';
 
 const base = mkdtempSync(join(tmpdir(), 'tavik-app-'));
 const appDir = join(base, 'app');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LoggedRequest } from './request_log.ts';
-import { COMMON_HEADER, postJson, rawRequest, serverForThisFile } from './server_fixture.ts';
+import { COMMON_HEADER, postJson, rawRequest, serverForThisFile } from '../testing/server_fixture.ts';
 
 const server = serverForThisFile();
 const SAMPLERS = '/content/v1/wallpaper/ai_draw_config/sampler_name_list';

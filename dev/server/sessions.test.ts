@@ -9,7 +9,7 @@ import {
   rawRequest,
   readEnvelope,
   serverForThisFile,
-} from './server_fixture.ts';
+} from '../testing/server_fixture.ts';
 
 const server = serverForThisFile();
 

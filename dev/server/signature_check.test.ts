@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signFields } from '../../src/server/wire_signature.ts';
+import { signFields } from '../../src/server/net/wire_signature.ts';
 import { SIGNATURE_ERROR_CODE } from './signature_check.ts';
 import {
   COMMON_HEADER,
@@ -8,7 +8,7 @@ import {
   readEnvelope,
   SALT,
   serverForThisFile,
-} from './server_fixture.ts';
+} from '../testing/server_fixture.ts';
 
 const server = serverForThisFile();
 const uploadUrl = () => `${server.url}/picture/v1/camera/changeface/file/upload`;

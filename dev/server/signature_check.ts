@@ -1,4 +1,4 @@
-import { signFields } from '../../src/server/wire_signature.ts';
+import { signFields } from '../../src/server/net/wire_signature.ts';
 import { BAD_REQUEST_CODE, EnvelopeError } from './envelope.ts';
 
 /** Envelope code of a form whose signature is missing or does not match its fields. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { HttpFailure } from '../../src/platform/http/http_client.ts';
 import { createNodeHttpClient } from '../../src/platform/http/node_http_client.ts';
-import { decodeReplyBytes } from '../../src/server/reply_codec.ts';
-import { signFields } from '../../src/server/wire_signature.ts';
+import { decodeReplyBytes } from '../../src/server/net/reply_codec.ts';
+import { signFields } from '../../src/server/net/wire_signature.ts';
 import type { Envelope } from './envelope.ts';
 import { answerPieces } from './routes/stream_chat.ts';
-import { COMMON_HEADER, postJson, SALT, serverForThisFile } from './server_fixture.ts';
+import { COMMON_HEADER, postJson, SALT, serverForThisFile } from '../testing/server_fixture.ts';
 
 const server = serverForThisFile();
 const client = createNodeHttpClient();

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { globalKey } from '../core/navigator/global_key.ts';
 import type { RouteTable } from '../core/navigator/navigator_state.ts';
 import { NavigatorView } from '../core/navigator/NavigatorView.tsx';
-import { LocalizationsScope } from '../kit/app_localizations_scope.ts';
-import styles from './app_root.module.css';
+import { LocalizationsScope } from '../kit/l10n/app_localizations_scope.ts';
+import styles from './AppRoot.module.css';
 
 export interface AppRootProps {
   /** The first page; nothing (an empty dark box) until there is one. */

@@ -1,5 +1,5 @@
-import { useAppLocalizations } from '../kit/app_localizations_scope.ts';
-import styles from './boot_page.module.css';
+import { useAppLocalizations } from '../kit/l10n/app_localizations_scope.ts';
+import styles from './BootPage.module.css';
 
 /** The first page the app shows until the start-up sequence takes over. */
 export function BootPage() {

@@ -1,7 +1,7 @@
 import { CloudPlugin } from '../core/plugins/cloud_plugin.ts';
 import { PermissionPlugin } from '../core/plugins/permission_plugin.ts';
 import { UserStatePlugin } from '../core/plugins/user_state_plugin.ts';
-import { ServerConfig } from '../server/server_config.ts';
+import { ServerConfig } from '../server/net/server_config.ts';
 import { ServerDelegateImpl } from './server_delegate_impl.ts';
 
 export class Initializer {

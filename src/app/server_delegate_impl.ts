@@ -2,7 +2,7 @@ import { AppInfoPlugin } from '../core/plugins/app_info_plugin.ts';
 import { CloudPlugin } from '../core/plugins/cloud_plugin.ts';
 import { UserStatePlugin } from '../core/plugins/user_state_plugin.ts';
 import { hostPlatform } from '../platform/host_bridge.ts';
-import type { AiServerDelegate } from '../server/server_config.ts';
+import type { AiServerDelegate } from '../server/net/server_config.ts';
 
 /** Remote minutes of the content cache, kept within 1 to 480. */
 const CACHE_MINUTES_KEY = 'gjkgRn';

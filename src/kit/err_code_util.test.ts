@@ -4,9 +4,9 @@ import { SubstituteHost } from '../../dev/host/substitute_host.ts';
 import { globalKey } from '../core/navigator/global_key.ts';
 import { NavigatorState } from '../core/navigator/navigator_state.ts';
 import { installHostBridge } from '../platform/host_bridge.ts';
-import { AppLocalizations } from './app_localizations.ts';
+import { AppLocalizations } from './l10n/app_localizations.ts';
 import { ErrCodeUtil } from './err_code_util.ts';
-import { appLocalizationsToken } from './strings.ts';
+import { appLocalizationsToken } from './l10n/strings.ts';
 
 beforeAll(() => {
   globalKey.provide(appLocalizationsToken, AppLocalizations.load(new Intl.Locale('zh')));

@@ -1,7 +1,7 @@
 import { CloudPlugin } from '../core/plugins/cloud_plugin.ts';
 import { debugLog } from '../platform/debug_log.ts';
-import { strings } from './strings.ts';
-import type { PlainTextKey } from './texts/catalogue_texts.ts';
+import { strings } from './l10n/strings.ts';
+import type { PlainTextKey } from './l10n/texts/catalogue_texts.ts';
 
 /** Remote table of code-to-text entries, so operators can reword errors without a release. */
 const REMOTE_KEY = '4TqbWv';

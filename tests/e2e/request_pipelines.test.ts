@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import type { RequestManager } from '../../src/server/request_manager.ts';
-import type { ServerConfig } from '../../src/server/server_config.ts';
+import type { RequestManager } from '../../src/server/net/request_manager.ts';
+import type { ServerConfig } from '../../src/server/net/server_config.ts';
 import { expect, test } from './fixtures.ts';
 
 type Handles = {

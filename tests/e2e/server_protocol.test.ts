@@ -1,7 +1,7 @@
 import { answerPieces } from '../../dev/server/routes/stream_chat.ts';
 import { SIGNATURE_ERROR_CODE } from '../../dev/server/signature_check.ts';
-import { decodeReplyBytes } from '../../src/server/reply_codec.ts';
-import { signFields } from '../../src/server/wire_signature.ts';
+import { decodeReplyBytes } from '../../src/server/net/reply_codec.ts';
+import { signFields } from '../../src/server/net/wire_signature.ts';
 import { readBuildSettings } from '../../settings/build_settings.ts';
 import { expect, test } from './fixtures.ts';
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { inProcessTransport } from '../../../dev/host/in_process_transport.ts';
 import { SubstituteHost } from '../../../dev/host/substitute_host.ts';
-import { serverForThisFile } from '../../../dev/server/server_fixture.ts';
+import { serverForThisFile } from '../../../dev/testing/server_fixture.ts';
 import { setDebugLogSink } from '../../platform/debug_log.ts';
 import {
   getTemporaryDirectory,

@@ -8,7 +8,7 @@ import { NavigatorStateContext } from './route_context.ts';
 import { routeObserver } from './route_observer.ts';
 import { RouteLayer } from './RouteLayer.tsx';
 import type { Route } from './route.ts';
-import styles from './navigator.module.css';
+import styles from './NavigatorView.module.css';
 
 export interface NavigatorViewProps {
   /** Receives the navigator while the view is mounted. */

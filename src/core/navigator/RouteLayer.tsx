@@ -3,7 +3,7 @@ import { motion, type PanInfo, type TargetAndTransition, type Variants } from 'm
 import type { NavigatorState } from './navigator_state.ts';
 import { RouteContext, useNavigator } from './route_context.ts';
 import type { BottomSheetRoute, Route } from './route.ts';
-import styles from './navigator.module.css';
+import styles from './RouteLayer.module.css';
 
 interface Motion {
   readonly offstage: TargetAndTransition;

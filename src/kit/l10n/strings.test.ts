@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { globalKey } from '../core/navigator/global_key.ts';
-import { NavigatorState } from '../core/navigator/navigator_state.ts';
+import { globalKey } from '../../core/navigator/global_key.ts';
+import { NavigatorState } from '../../core/navigator/navigator_state.ts';
 import { AppLocalizations } from './app_localizations.ts';
 import { appLocalizationsToken, strings } from './strings.ts';
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { HttpReply } from '../platform/http/http_client.ts';
+import type { HttpReply } from '../../platform/http/http_client.ts';
 import { DataException } from './data_exception.ts';
 import { decodedResponse } from './http_suit.ts';
 import { encodeReplyText } from './reply_codec.ts';

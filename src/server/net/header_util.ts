@@ -1,6 +1,6 @@
-import { getDeviceInfo } from '../platform/device_info.ts';
-import { deviceLocale } from '../platform/locale.ts';
-import { getPackageInfo } from '../platform/package_info.ts';
+import { getDeviceInfo } from '../../platform/device_info.ts';
+import { deviceLocale } from '../../platform/locale.ts';
+import { getPackageInfo } from '../../platform/package_info.ts';
 import { ServerConfig, type NetBaseInfo } from './server_config.ts';
 
 /** The common device header "base_info" that every request carries. */

@@ -1,8 +1,8 @@
 import { expect, test } from 'vitest';
-import { inProcessTransport } from '../../dev/host/in_process_transport.ts';
-import { SubstituteHost } from '../../dev/host/substitute_host.ts';
-import { installHostBridge } from '../platform/host_bridge.ts';
-import { MethodChannel } from '../platform/method_channel.ts';
+import { inProcessTransport } from '../../../dev/host/in_process_transport.ts';
+import { SubstituteHost } from '../../../dev/host/substitute_host.ts';
+import { installHostBridge } from '../../platform/host_bridge.ts';
+import { MethodChannel } from '../../platform/method_channel.ts';
 import { StatisticsLogger } from './statistics_logger.ts';
 
 test('a "Response" record fills its six values and sends the other keys as null', async () => {

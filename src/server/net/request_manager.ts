@@ -1,8 +1,13 @@
-import { buildSettings } from '../build_settings.ts';
-import { checkConnectivity } from '../platform/connectivity.ts';
-import { debugLog } from '../platform/debug_log.ts';
-import { isFile, readFile } from '../platform/files/file_store.ts';
-import { HttpFailure, httpClient, type HttpReply, type MultipartFile } from '../platform/http/http_client.ts';
+import { buildSettings } from '../../build_settings.ts';
+import { checkConnectivity } from '../../platform/connectivity.ts';
+import { debugLog } from '../../platform/debug_log.ts';
+import { isFile, readFile } from '../../platform/files/file_store.ts';
+import {
+  HttpFailure,
+  httpClient,
+  type HttpReply,
+  type MultipartFile,
+} from '../../platform/http/http_client.ts';
 import { signFields } from './wire_signature.ts';
 import { DataException, NO_NETWORK_MESSAGE } from './data_exception.ts';
 import { EventStreamLines, streamLineMessage } from './event_stream_lines.ts';

@@ -1,5 +1,5 @@
-import { debugLog } from '../platform/debug_log.ts';
-import { HttpFailure, httpClient, type HttpReply } from '../platform/http/http_client.ts';
+import { debugLog } from '../../platform/debug_log.ts';
+import { HttpFailure, httpClient, type HttpReply } from '../../platform/http/http_client.ts';
 import { DataResponse } from './data_response.ts';
 import { decodeReplyBytes } from './reply_codec.ts';
 import { StatisticsLogger } from './statistics_logger.ts';

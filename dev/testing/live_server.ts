@@ -2,13 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import { inProcessTransport } from '../../dev/host/in_process_transport.ts';
-import { SubstituteHost } from '../../dev/host/substitute_host.ts';
-import type { LoggedRequest } from '../../dev/server/request_log.ts';
-import { startLocalServer, type LocalServer } from '../../dev/server/local_server.ts';
-import { setDebugLogSink, type DebugLogSink } from '../platform/debug_log.ts';
-import { installHostBridge, type HostPlatform } from '../platform/host_bridge.ts';
-import { initNodePlatform } from '../platform/node_platform.ts';
+import { inProcessTransport } from '../host/in_process_transport.ts';
+import { SubstituteHost } from '../host/substitute_host.ts';
+import type { LoggedRequest } from '../server/request_log.ts';
+import { startLocalServer, type LocalServer } from '../server/local_server.ts';
+import { setDebugLogSink, type DebugLogSink } from '../../src/platform/debug_log.ts';
+import { installHostBridge, type HostPlatform } from '../../src/platform/host_bridge.ts';
+import { initNodePlatform } from '../../src/platform/node_platform.ts';
 
 /** A request as the local server received it, with its body decoded. */
 export interface ReceivedRequest extends Omit<LoggedRequest, 'bodyBase64'> {

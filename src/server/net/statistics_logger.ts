@@ -1,4 +1,4 @@
-import { sendOperationRecord } from '../core/plugins/statistics_logger.ts';
+import { sendOperationRecord } from '../../core/plugins/statistics_logger.ts';
 
 type Text = string | null | undefined;
 

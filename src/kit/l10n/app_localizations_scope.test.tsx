@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { globalKey } from '../core/navigator/global_key.ts';
-import { NavigatorState } from '../core/navigator/navigator_state.ts';
+import { globalKey } from '../../core/navigator/global_key.ts';
+import { NavigatorState } from '../../core/navigator/navigator_state.ts';
 import { getDefaultLocale } from './app_localizations_intl.ts';
 import {
   LocalizationsScope,

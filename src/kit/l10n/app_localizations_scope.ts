@@ -6,7 +6,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { globalKey } from '../core/navigator/global_key.ts';
+import { globalKey } from '../../core/navigator/global_key.ts';
 import { appLocalizationDelegate, supportedLocales, type AppLocalizations } from './app_localizations.ts';
 import { appLocalizationsToken } from './strings.ts';
 

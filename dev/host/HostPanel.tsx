@@ -4,7 +4,7 @@ import type { CodecValue, HostPlatform } from '../../src/platform/method_channel
 import type { DevHost } from './browser_install.ts';
 import type { Connectivity } from './host_state.ts';
 import type { SubstituteHost } from './substitute_host.ts';
-import styles from './panel.module.css';
+import styles from './HostPanel.module.css';
 
 /** Below this width the app takes the whole window and the panel folds into a toggle. */
 const narrowQuery = '(max-width: 719.98px)';

@@ -1,4 +1,4 @@
-import { ContextToken, globalKey } from '../core/navigator/global_key.ts';
+import { ContextToken, globalKey } from '../../core/navigator/global_key.ts';
 import type { AppLocalizations } from './app_localizations.ts';
 
 /** The catalogue as `globalKey` hands it to code outside any page. */

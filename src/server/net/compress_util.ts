@@ -1,5 +1,5 @@
-import { exists, fileExtension, isFile } from '../platform/files/file_store.ts';
-import { compressToJpeg } from '../platform/pictures/picture_compressor.ts';
+import { exists, fileExtension, isFile } from '../../platform/files/file_store.ts';
+import { compressToJpeg } from '../../platform/pictures/picture_compressor.ts';
 
 const ATTEMPTS = 5;
 const JPEG = { quality: 75, minWidth: 1024, minHeight: 1024 };

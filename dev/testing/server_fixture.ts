@@ -3,11 +3,11 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
-import { decodeReplyBytes } from '../../src/server/reply_codec.ts';
-import { signFields } from '../../src/server/wire_signature.ts';
+import { decodeReplyBytes } from '../../src/server/net/reply_codec.ts';
+import { signFields } from '../../src/server/net/wire_signature.ts';
 import { readBuildSettings } from '../../settings/build_settings.ts';
-import type { Envelope } from './envelope.ts';
-import { startLocalServer, type LocalServer } from './local_server.ts';
+import type { Envelope } from '../server/envelope.ts';
+import { startLocalServer, type LocalServer } from '../server/local_server.ts';
 
 export const SALT = readBuildSettings().signatureSalt;
 export const COMMON_HEADER = {

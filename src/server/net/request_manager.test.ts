@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerPieces } from '../../dev/server/routes/stream_chat.ts';
-import { ServerDelegateImpl } from '../app/server_delegate_impl.ts';
-import { readBuildSettings } from '../../settings/build_settings.ts';
-import { setDebugLogSink } from '../platform/debug_log.ts';
-import { getTemporaryDirectory, joinPath, writeFile } from '../platform/files/file_store.ts';
+import { answerPieces } from '../../../dev/server/routes/stream_chat.ts';
+import { ServerDelegateImpl } from '../../app/server_delegate_impl.ts';
+import { readBuildSettings } from '../../../settings/build_settings.ts';
+import { setDebugLogSink } from '../../platform/debug_log.ts';
+import { getTemporaryDirectory, joinPath, writeFile } from '../../platform/files/file_store.ts';
 import { DataException } from './data_exception.ts';
-import { liveServerForThisFile, type ReceivedRequest } from './live_server_fixture.ts';
+import { liveServerForThisFile, type ReceivedRequest } from '../../../dev/testing/live_server.ts';
 import { RequestManager } from './request_manager.ts';
 import { ServerConfig } from './server_config.ts';
 

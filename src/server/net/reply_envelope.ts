@@ -1,4 +1,4 @@
-import type { HttpReply } from '../platform/http/http_client.ts';
+import type { HttpReply } from '../../platform/http/http_client.ts';
 import { DataException } from './data_exception.ts';
 import type { DataResponse } from './data_response.ts';
 import { HttpUtils } from './http_suit.ts';

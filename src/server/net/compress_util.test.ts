@@ -8,9 +8,9 @@ import {
   joinPath,
   readFile,
   writeFile,
-} from '../platform/files/file_store.ts';
-import { initNodePlatform } from '../platform/node_platform.ts';
-import { setPictureCompressor } from '../platform/pictures/picture_compressor.ts';
+} from '../../platform/files/file_store.ts';
+import { initNodePlatform } from '../../platform/node_platform.ts';
+import { setPictureCompressor } from '../../platform/pictures/picture_compressor.ts';
 import { CompressUtil } from './compress_util.ts';
 
 describe('picture compression before upload', () => {
