@@ -1,10 +1,10 @@
 import { useCallback, useState, useSyncExternalStore, type FormEvent } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { CodecValue, HostPlatform } from '../../src/platform/method_channel.ts';
 import type { DevHost } from './browser_install.ts';
 import type { Connectivity } from './host_state.ts';
 import type { SubstituteHost } from './substitute_host.ts';
 import styles from './HostPanel.module.css';
+import type { CodecValue, HostPlatform } from '../../src/platform/bridge_types.ts';
 
 /** Below this width the app takes the whole window and the panel folds into a toggle. */
 const narrowQuery = '(max-width: 719.98px)';

@@ -1,9 +1,9 @@
 import { exposeDevHandle } from '../../src/platform/dev_handle.ts';
-import type { ChannelAnswer } from '../../src/platform/host_bridge.ts';
-import { MethodChannel, type CodecValue, type HostPlatform } from '../../src/platform/method_channel.ts';
+import { MethodChannel } from '../../src/platform/method_channel.ts';
 import type { CodecMap, Connectivity, HostSession, HostState, Picture } from './host_state.ts';
 import { mountHostPanel } from './HostPanel.tsx';
 import { SubstituteHost, type ReceivedCall } from './substitute_host.ts';
+import type { ChannelAnswer, CodecValue, HostPlatform } from '../../src/platform/bridge_types.ts';
 
 /** The substitute host's controls, for people (through the panel) and for browser tests. */
 export interface DevHost {

@@ -1,6 +1,6 @@
-import type { CodecValue, HostPlatform } from '../../src/platform/method_channel.ts';
 import seed from './seed.json';
 import { samplePicture } from './sample_picture.ts';
+import type { CodecValue, HostPlatform } from '../../src/platform/bridge_types.ts';
 
 export type CodecMap = { [key: string]: CodecValue };
 

@@ -7,13 +7,11 @@ import {
   MethodChannel,
   MissingPluginException,
   PlatformException,
-  type CodecValue,
-  type HostPlatform,
-  type MethodCall,
 } from '../../src/platform/method_channel.ts';
 import { startLocalServer, type LocalServer } from '../server/local_server.ts';
 import { inProcessTransport } from './in_process_transport.ts';
 import { SubstituteHost } from './substitute_host.ts';
+import type { CodecValue, HostPlatform, MethodCall } from '../../src/platform/bridge_types.ts';
 
 let server: LocalServer;
 let dataDir: string;

@@ -1,16 +1,5 @@
-import {
-  encodeAnswer,
-  encodeCall,
-  parseBridgeMessage,
-  type CallMessage,
-  type ChannelAnswer,
-} from '../../src/platform/host_bridge.ts';
-import {
-  answerMethodCall,
-  type CodecValue,
-  type HostPlatform,
-  type MethodCallHandler,
-} from '../../src/platform/method_channel.ts';
+import { encodeAnswer, encodeCall, parseBridgeMessage } from '../../src/platform/host_bridge.ts';
+import { answerMethodCall, type MethodCallHandler } from '../../src/platform/method_channel.ts';
 import { seededState, type CodecMap, type Connectivity, type HostState, type Picture } from './host_state.ts';
 import { serveAppInfoChannel } from './channels/app_info_channel.ts';
 import { cloudChannel, serveCloudChannel } from './channels/cloud_channel.ts';
@@ -21,6 +10,12 @@ import { servePermissionChannel } from './channels/permission_channel.ts';
 import { servePlatformChannel } from './channels/platform_channel.ts';
 import { serveStatisticsChannel } from './channels/statistics_channel.ts';
 import { serveUserStateChannel, userStateChannel } from './channels/user_state_channel.ts';
+import type {
+  CallMessage,
+  ChannelAnswer,
+  CodecValue,
+  HostPlatform,
+} from '../../src/platform/bridge_types.ts';
 
 export interface ReceivedCall {
   channel: string;

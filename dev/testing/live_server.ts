@@ -7,8 +7,9 @@ import { SubstituteHost } from '../host/substitute_host.ts';
 import type { LoggedRequest } from '../server/request_log.ts';
 import { startLocalServer, type LocalServer } from '../server/local_server.ts';
 import { setDebugLogSink, type DebugLogSink } from '../../src/platform/debug_log.ts';
-import { installHostBridge, type HostPlatform } from '../../src/platform/host_bridge.ts';
+import { installHostBridge } from '../../src/platform/host_bridge.ts';
 import { initNodePlatform } from '../../src/platform/node_platform.ts';
+import type { HostPlatform } from '../../src/platform/bridge_types.ts';
 
 /** A request as the local server received it, with its body decoded. */
 export interface ReceivedRequest extends Omit<LoggedRequest, 'bodyBase64'> {

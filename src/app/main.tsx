@@ -8,6 +8,7 @@ import { exposeDevHandle } from '../platform/dev_handle.ts';
 import { browserTransport, hostPlatform, installHostBridge } from '../platform/host_bridge.ts';
 import { pickImageToTemporary } from '../platform/pictures/image_picker.ts';
 import { preferences } from '../platform/preferences.ts';
+import { ErrCodeUtil, ErrorCodeTexts } from '../kit/err_code_util.ts';
 import { RequestManager } from '../server/net/request_manager.ts';
 import { ServerConfig } from '../server/net/server_config.ts';
 import { AppRoot } from './AppRoot.tsx';
@@ -30,6 +31,7 @@ async function start(): Promise<void> {
     });
   }
   await preferences().load();
+  ErrCodeUtil.instance.set(new ErrorCodeTexts());
   screenScale.init(hostPlatform());
   appPlatformChannel.setMethodCallHandler((call) => {
     if (call.method === 'backPressed') return handleSystemBack();

@@ -5,8 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inProcessTransport } from '../../dev/host/in_process_transport.ts';
 import { SubstituteHost } from '../../dev/host/substitute_host.ts';
 import { startLocalServer, type LocalServer } from '../../dev/server/local_server.ts';
-import { installHostBridge, type HostPlatform } from '../platform/host_bridge.ts';
+import { installHostBridge } from '../platform/host_bridge.ts';
 import { ServerDelegateImpl } from './server_delegate_impl.ts';
+import type { HostPlatform } from '../platform/bridge_types.ts';
 
 let server: LocalServer;
 let dataDir: string;

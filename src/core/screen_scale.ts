@@ -1,5 +1,5 @@
-import type { HostPlatform } from '../platform/host_bridge.ts';
 import { ChangeNotifier } from './value_notifier.ts';
+import type { HostPlatform } from '../platform/bridge_types.ts';
 
 export interface ScreenSize {
   readonly width: number;

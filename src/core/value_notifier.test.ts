@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { setDebugLogSink } from '../platform/debug_log.ts';
 import { ChangeNotifier, ValueNotifier } from './value_notifier.ts';
 
 describe('ValueNotifier', () => {
@@ -37,15 +38,23 @@ describe('ChangeNotifier', () => {
     expect(log).toEqual(['first', 'late']);
   });
 
-  it('runs every listener when one throws, then rethrows', () => {
-    const notifier = new ChangeNotifier();
+  it('runs every listener when one throws, logging the error instead of throwing it at the caller', () => {
+    const lines: string[] = [];
+    const previous = setDebugLogSink((line) => lines.push(line));
+    const notifier = new ValueNotifier(0);
     const ran: string[] = [];
     notifier.addListener(() => {
       throw new Error('first fails');
     });
     notifier.addListener(() => ran.push('second'));
-    expect(() => notifier.notifyListeners()).toThrow('first fails');
+    try {
+      expect(() => (notifier.value = 1)).not.toThrow();
+    } finally {
+      setDebugLogSink(previous);
+    }
     expect(ran).toEqual(['second']);
+    expect(notifier.value).toBe(1);
+    expect(lines.join('\n')).toContain('first fails');
   });
 
   it('after dispose ignores notifications and rejects new listeners', () => {

@@ -1,3 +1,5 @@
+import { debugLog } from '../platform/debug_log.ts';
+
 /** Something that tells its listeners when it changed. */
 export interface Listenable {
   addListener(listener: () => void): void;
@@ -17,7 +19,8 @@ interface Entry {
 /**
  * Listeners run in the order they were added. A listener added while listeners are being notified
  * waits for the next notification; one removed before its turn is skipped. A throwing listener does
- * not keep the others from running: the first error is rethrown once all have run.
+ * not keep the others from running, and its error goes to the debug log rather than to whoever changed
+ * the value: that caller (the host announcing a login, say) must not be left half done.
  */
 export class ChangeNotifier implements Listenable {
   #entries: Entry[] = [];
@@ -49,16 +52,14 @@ export class ChangeNotifier implements Listenable {
   notifyListeners(): void {
     if (this.#disposed) return;
     this.#revision++;
-    let failure: { error: unknown } | undefined;
     for (const entry of [...this.#entries]) {
       if (entry.removed) continue;
       try {
         entry.listener();
       } catch (error) {
-        failure ??= { error };
+        debugLog(`${this.constructor.name} listener failed:`, error instanceof Error ? error.stack : error);
       }
     }
-    if (failure) throw failure.error;
   }
 
   dispose(): void {

@@ -1,11 +1,11 @@
-import { beforeAll, describe, expect, test } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { inProcessTransport } from '../../dev/host/in_process_transport.ts';
 import { SubstituteHost } from '../../dev/host/substitute_host.ts';
 import { globalKey } from '../core/navigator/global_key.ts';
 import { NavigatorState } from '../core/navigator/navigator_state.ts';
 import { installHostBridge } from '../platform/host_bridge.ts';
 import { AppLocalizations } from './l10n/app_localizations.ts';
-import { ErrCodeUtil } from './err_code_util.ts';
+import { ErrCodeUtil, ErrorCodeTexts } from './err_code_util.ts';
 import { appLocalizationsToken } from './l10n/strings.ts';
 
 beforeAll(() => {
@@ -38,50 +38,81 @@ test.each<[number, string | null]>([
   [43305, null],
   [44013, null],
 ])('the built-in text of %i', (code, text) => {
-  expect(ErrCodeUtil.errorCode2Message(code)).toBe(text);
+  expect(new ErrorCodeTexts().errorCode2Message(code)).toBe(text);
 });
 
 describe('the remote table', () => {
   const host = new SubstituteHost({ origin: 'http://127.0.0.1:9', platform: 'android' });
   const reads = () => host.calls().filter((call) => call.method === 'cloud_prop').length;
   beforeAll(() => installHostBridge(inProcessTransport(host)));
-
-  test('is read in the background, one read at a time, and kept once it decodes', async () => {
-    expect(ErrCodeUtil.errorCode2MessageNew(null)).toBeNull();
-    expect(ErrCodeUtil.loading).toBeUndefined();
-
-    // A failed read is left to the run's error capture; the next lookup reads again.
-    host.setAnswer('com.tavik/cloud', 'cloud_prop', { kind: 'error', code: 'E', message: 'no cloud' });
-    expect(ErrCodeUtil.errorCode2MessageNew(43302)).toBe('创作过于频繁，请稍后再试');
-    await expect(ErrCodeUtil.loading).rejects.toMatchObject({ code: 'E' });
+  beforeEach(() => {
+    host.clearCalls();
     host.setAnswer('com.tavik/cloud', 'cloud_prop', null);
-
-    host.state.remoteValues['4TqbWv'] = '{not json';
-    expect(ErrCodeUtil.errorCode2MessageNew(43304)).toBe('信息获取失败，请重试。错误码：43304');
-    expect(ErrCodeUtil.errorMsg2MessageNew('601')).toBe('登录信息过期，请尝试重新登录');
-    expect(ErrCodeUtil.getErrCodeMsg(43304)).toBeNull();
-    await ErrCodeUtil.loading;
-    expect(reads()).toBe(2);
-
-    // Unset at the host: the read answers the built-in default.
     delete host.state.remoteValues['4TqbWv'];
-    expect(ErrCodeUtil.errorCode2MessageNew(43304)).toBe('信息获取失败，请重试。错误码：43304');
-    await ErrCodeUtil.loading;
-    expect(ErrCodeUtil.errorCode2MessageNew(43304)).toBe('信息获取失败，请重试。【错误码：43304】');
-    expect(ErrCodeUtil.errorCode2MessageNew(43101)).toBe('创作失败，请点击重试，错误码：43101');
-    expect(ErrCodeUtil.errorCode2MessageNew(408)).toBeNull();
+  });
 
-    // Loaded for the rest of the run: a later change at the host is not read.
+  test('is read on the first lookup, which still answers the built-in text', async () => {
+    const texts = new ErrorCodeTexts();
+    expect(texts.errorCode2MessageNew(null)).toBeNull();
+    expect(texts.loading).toBeUndefined();
+
+    expect(texts.errorCode2MessageNew(43304)).toBe('信息获取失败，请重试。错误码：43304');
+    await texts.loading;
+    // Unset at the host: the read answers the built-in default table.
+    expect(texts.errorCode2MessageNew(43304)).toBe('信息获取失败，请重试。【错误码：43304】');
+    expect(texts.errorCode2MessageNew(43101)).toBe('创作失败，请点击重试，错误码：43101');
+    expect(texts.errorCode2MessageNew(408)).toBeNull();
+    expect(reads()).toBe(1);
+  });
+
+  test('a failed read is left to the run, and the next lookup reads again', async () => {
+    const texts = new ErrorCodeTexts();
+    host.setAnswer('com.tavik/cloud', 'cloud_prop', { kind: 'error', code: 'E', message: 'no cloud' });
+    expect(texts.errorCode2MessageNew(43302)).toBe('创作过于频繁，请稍后再试');
+    expect(texts.getErrCodeMsg(43302)).toBeNull();
+    await expect(texts.loading).rejects.toMatchObject({ code: 'E' });
+    expect(reads()).toBe(1);
+
+    host.setAnswer('com.tavik/cloud', 'cloud_prop', null);
     host.state.remoteValues['4TqbWv'] = '{"43302": "稍后再来"}';
-    expect(ErrCodeUtil.errorCode2MessageNew(43302)).toBe('创作过于频繁，请稍后再试');
-    expect(ErrCodeUtil.loading).toBeUndefined();
-    expect(reads()).toBe(3);
+    texts.getErrCodeMsg(43302);
+    await texts.loading;
+    expect(texts.errorCode2MessageNew(43302)).toBe('稍后再来');
+    expect(reads()).toBe(2);
+  });
+
+  test.each(['{not json', '[1, 2]', '"text"'])('a remote table %j is not kept', async (remote) => {
+    const texts = new ErrorCodeTexts();
+    host.state.remoteValues['4TqbWv'] = remote;
+    expect(texts.errorMsg2MessageNew('601')).toBe('登录信息过期，请尝试重新登录');
+    await texts.loading;
+    expect(texts.getErrCodeMsg(43304)).toBeNull();
+    await texts.loading;
+    expect(reads()).toBe(2);
+  });
+
+  test('once loaded, the table is kept: a later change at the host is not read', async () => {
+    const texts = new ErrorCodeTexts();
+    texts.getErrCodeMsg(1);
+    await texts.loading;
+    host.state.remoteValues['4TqbWv'] = '{"43302": "稍后再来"}';
+    expect(texts.errorCode2MessageNew(43302)).toBe('创作过于频繁，请稍后再试');
+    expect(texts.loading).toBeUndefined();
+    expect(reads()).toBe(1);
   });
 
   test('text lookups give none for anything that is not an integer', () => {
-    expect(ErrCodeUtil.errorMsg2MessageNew('abc')).toBeNull();
-    expect(ErrCodeUtil.errorMsg2MessageNew('')).toBeNull();
-    expect(ErrCodeUtil.errorMsg2MessageNew('43.5')).toBeNull();
-    expect(ErrCodeUtil.errorMsg2MessageNew('43303')).toBe('疑似存在刷图行为，请24h后重试');
+    const texts = new ErrorCodeTexts();
+    expect(texts.errorMsg2MessageNew('abc')).toBeNull();
+    expect(texts.errorMsg2MessageNew('')).toBeNull();
+    expect(texts.errorMsg2MessageNew('43.5')).toBeNull();
+    expect(texts.errorMsg2MessageNew('43303')).toBe('疑似存在刷图行为，请24h后重试');
+  });
+
+  test('the static operations answer from the instance the app created', () => {
+    expect(() => ErrCodeUtil.errorCode2Message(601)).toThrow(/not created yet/);
+    ErrCodeUtil.instance.set(new ErrorCodeTexts());
+    expect(ErrCodeUtil.errorCode2Message(601)).toBe('登录信息过期，请尝试重新登录');
+    expect(ErrCodeUtil.errorMsg2MessageNew('x')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { CloudPlugin } from '../core/plugins/cloud_plugin.ts';
+import { serviceSlot } from '../core/service_slot.ts';
 import { debugLog } from '../platform/debug_log.ts';
 import { strings } from './l10n/strings.ts';
 import type { PlainTextKey } from './l10n/texts/catalogue_texts.ts';
@@ -39,17 +40,20 @@ add([43302], 'createError_43302');
 add([43303], 'createError_43303');
 add([43304, ...range(43306, 43312)], 'createError_433xx', true);
 
-/** The sentence shown for the code of a failed server call or creation task; none when neither table has one. */
-export class ErrCodeUtil {
-  static #cloudErrorMessages: Record<string, unknown> | undefined;
-  static #reading: Promise<void> | undefined;
+/**
+ * The sentence shown for the code of a failed server call or creation task; none when neither table
+ * has one. The remote table is read once per instance, on the first lookup.
+ */
+export class ErrorCodeTexts {
+  #cloudErrorMessages: Record<string, unknown> | undefined;
+  #reading: Promise<void> | undefined;
 
   /** The read of the remote table in flight, if any. */
-  static get loading(): Promise<void> | undefined {
-    return ErrCodeUtil.#reading;
+  get loading(): Promise<void> | undefined {
+    return this.#reading;
   }
 
-  static errorCode2Message(code: number): string | null {
+  errorCode2Message(code: number): string | null {
     const entry = builtInTexts.get(code);
     if (!entry) return null;
     const text = strings()[entry.key];
@@ -60,10 +64,10 @@ export class ErrCodeUtil {
    * The remote text. Until the remote table has arrived this answers none and starts reading it,
    * one read at a time; once loaded the table is kept for the rest of the run.
    */
-  static getErrCodeMsg(code: number): string | null {
-    const table = ErrCodeUtil.#cloudErrorMessages;
+  getErrCodeMsg(code: number): string | null {
+    const table = this.#cloudErrorMessages;
     if (!table) {
-      ErrCodeUtil.#startReading();
+      this.#startReading();
       return null;
     }
     const text = Object.hasOwn(table, String(code)) ? table[String(code)] : undefined;
@@ -73,17 +77,17 @@ export class ErrCodeUtil {
     return text;
   }
 
-  static errorCode2MessageNew(code: number | null | undefined): string | null {
+  errorCode2MessageNew(code: number | null | undefined): string | null {
     if (code === null || code === undefined) return null;
-    return ErrCodeUtil.getErrCodeMsg(code) ?? ErrCodeUtil.errorCode2Message(code);
+    return this.getErrCodeMsg(code) ?? this.errorCode2Message(code);
   }
 
   /** Never fails: a text that is no integer, or a failed lookup, gives none. */
-  static errorMsg2MessageNew(text: string): string | null {
+  errorMsg2MessageNew(text: string): string | null {
     const trimmed = text.trim();
     if (!/^[+-]?\d+$/.test(trimmed)) return null;
     try {
-      return ErrCodeUtil.errorCode2MessageNew(Number(trimmed));
+      return this.errorCode2MessageNew(Number(trimmed));
     } catch (error) {
       debugLog('errorMsg2MessageNew failed:', error);
       return null;
@@ -91,9 +95,9 @@ export class ErrCodeUtil {
   }
 
   /** A failed host read is not caught: it is an uncaught error of the run, and the next lookup reads again. */
-  static #startReading(): void {
-    if (ErrCodeUtil.#reading) return;
-    ErrCodeUtil.#reading = CloudPlugin.getString(REMOTE_KEY, REMOTE_DEFAULT)
+  #startReading(): void {
+    if (this.#reading) return;
+    this.#reading = CloudPlugin.getString(REMOTE_KEY, REMOTE_DEFAULT)
       .then((answer) => {
         debugLog(`getErrCodeMsg: ${answer}`);
         let table: unknown;
@@ -104,13 +108,34 @@ export class ErrCodeUtil {
           return;
         }
         if (typeof table === 'object' && table !== null && !Array.isArray(table)) {
-          ErrCodeUtil.#cloudErrorMessages = table as Record<string, unknown>;
+          this.#cloudErrorMessages = table as Record<string, unknown>;
         } else {
           debugLog('getErrCodeMsg: the remote table is not a JSON object');
         }
       })
       .finally(() => {
-        ErrCodeUtil.#reading = undefined;
+        this.#reading = undefined;
       });
+  }
+}
+
+/** The app's one table of error texts, created at start. */
+export class ErrCodeUtil {
+  static readonly instance = serviceSlot<ErrorCodeTexts>('ErrCodeUtil');
+
+  static errorCode2Message(code: number): string | null {
+    return ErrCodeUtil.instance.get().errorCode2Message(code);
+  }
+
+  static getErrCodeMsg(code: number): string | null {
+    return ErrCodeUtil.instance.get().getErrCodeMsg(code);
+  }
+
+  static errorCode2MessageNew(code: number | null | undefined): string | null {
+    return ErrCodeUtil.instance.get().errorCode2MessageNew(code);
+  }
+
+  static errorMsg2MessageNew(text: string): string | null {
+    return ErrCodeUtil.instance.get().errorMsg2MessageNew(text);
   }
 }

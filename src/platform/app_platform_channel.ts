@@ -1,4 +1,5 @@
-import { MethodChannel, PlatformException, type CodecValue } from './method_channel.ts';
+import { MethodChannel, PlatformException } from './method_channel.ts';
+import type { CodecValue } from './bridge_types.ts';
 
 /** The app's own channel for what a native toolkit takes from its engine (picker, album, clipboard …). */
 export const appPlatformChannel = new MethodChannel('app/platform');

@@ -5,10 +5,9 @@ import {
   MethodChannel,
   MissingPluginException,
   PlatformException,
-  type CodecValue,
-  type MethodCall,
   type MethodCallHandler,
 } from './method_channel.ts';
+import type { CodecValue, MethodCall } from './bridge_types.ts';
 
 /** A host whose every text is scripted by the test; what the page sends is kept as parsed JSON. */
 function scriptedHost(platform: HostTransport['platform'] = 'android') {
@@ -177,6 +176,16 @@ describe('texts the bridge cannot use', () => {
     expect(host.sent).toHaveLength(1);
     host.deliver({ kind: 'result', id, result: 'still answered' });
     expect(await outcome).toBe('still answered');
+  });
+  test('a dropped answer is logged by its kind, method and id, never with its payload', async () => {
+    const cookie = 'tavik_session=secret-4711';
+    host.deliver({ kind: 'result', id: 555, result: cookie });
+    host.deliver({ kind: 'error', id: 557, code: 1, message: cookie });
+    host.deliver(`{"kind":"result","id":556,"result":"${cookie}"`);
+    await settled();
+
+    expect(debugLines.join('\n')).not.toContain('secret-4711');
+    expect(debugLines[0]).toContain('kind=result id=555');
   });
 });
 

@@ -1,7 +1,12 @@
 import { debugLog } from './debug_log.ts';
-import type { CodecValue, HostPlatform, MethodCall } from './method_channel.ts';
-
-export type { CodecValue, HostPlatform } from './method_channel.ts';
+import type {
+  BridgeMessage,
+  CallMessage,
+  ChannelAnswer,
+  CodecValue,
+  HostPlatform,
+  MethodCall,
+} from './bridge_types.ts';
 
 /** How texts travel between the page and the host; the platform is known before the first call. */
 export interface HostTransport {
@@ -9,24 +14,6 @@ export interface HostTransport {
   send(text: string): void;
   onReceive(listener: (text: string) => void): void;
 }
-
-/** The answer to one call, as it travels (without its id). */
-export type ChannelAnswer =
-  | { kind: 'result'; result: CodecValue }
-  | { kind: 'error'; code: string; message: string; details?: CodecValue }
-  | { kind: 'notImplemented' };
-
-export interface CallMessage {
-  kind: 'call';
-  id: number;
-  channel: string;
-  method: string;
-  args: CodecValue | undefined;
-}
-
-export type AnswerMessage = ChannelAnswer & { id: number };
-
-export type BridgeMessage = CallMessage | AnswerMessage;
 
 declare global {
   interface Window {
@@ -164,7 +151,7 @@ export function setIncomingCallHandler(channel: string, handler: IncomingCallHan
 function receive(transport: HostTransport, text: string): void {
   const message = parseBridgeMessage(text);
   if ('problem' in message) {
-    debugLog(`HostBridge dropped a message (${message.problem}):`, text);
+    debugLog(`HostBridge dropped a message (${message.problem}): ${outlineOf(text)}`);
     return;
   }
   if (message.kind === 'call') {
@@ -173,7 +160,7 @@ function receive(transport: HostTransport, text: string): void {
   }
   const pending = pendingCalls.get(message.id);
   if (!pending || pending.transport !== transport) {
-    debugLog(`HostBridge dropped an answer for unknown call ${message.id}:`, text);
+    debugLog(`HostBridge dropped an answer for unknown call ${message.id}: ${outlineOf(text)}`);
     return;
   }
   pendingCalls.delete(message.id);
@@ -191,4 +178,24 @@ async function answerCall(transport: HostTransport, call: CallMessage): Promise<
   } catch (error) {
     debugLog(`HostBridge could not answer ${call.channel} ${call.method}:`, error);
   }
+}
+
+/**
+ * What a dropped text was, for the debug log: its kind, channel, method and id, never its payload,
+ * which may be a late answer carrying the session cookie.
+ */
+function outlineOf(text: unknown): string {
+  let value: unknown;
+  try {
+    value = typeof text === 'string' ? JSON.parse(text) : undefined;
+  } catch {
+    return '(unreadable)';
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return '(no message)';
+  const fields = value as Record<string, unknown>;
+  const parts = ['kind', 'channel', 'method', 'id'].flatMap((key) => {
+    const field = fields[key];
+    return typeof field === 'string' || typeof field === 'number' ? [`${key}=${field}`] : [];
+  });
+  return parts.length > 0 ? parts.join(' ') : '(no message)';
 }

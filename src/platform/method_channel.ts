@@ -1,10 +1,6 @@
 import { debugLog } from './debug_log.ts';
-import { callHost, setIncomingCallHandler, type ChannelAnswer } from './host_bridge.ts';
-
-/** What a method call may carry either way: the values of the standard method codec. */
-export type CodecValue = null | boolean | number | string | CodecValue[] | { [key: string]: CodecValue };
-
-export type HostPlatform = 'android' | 'ios';
+import type { ChannelAnswer, CodecValue, MethodCall } from './bridge_types.ts';
+import { callHost, setIncomingCallHandler } from './host_bridge.ts';
 
 /** The callee answered with an error. */
 export class PlatformException extends Error {
@@ -25,11 +21,6 @@ export class MissingPluginException extends Error {
     super(message);
     this.name = 'MissingPluginException';
   }
-}
-
-export interface MethodCall {
-  readonly method: string;
-  readonly arguments: CodecValue | undefined;
 }
 
 export type MethodCallHandler = (

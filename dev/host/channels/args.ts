@@ -1,5 +1,6 @@
-import { PlatformException, type MethodCall } from '../../../src/platform/method_channel.ts';
+import { PlatformException } from '../../../src/platform/method_channel.ts';
 import type { CodecMap } from '../host_state.ts';
+import type { MethodCall } from '../../../src/platform/bridge_types.ts';
 
 /** The call's argument as a map; a host answers anything else with an error, as a real plug-in does. */
 export function mapArgs(call: MethodCall): CodecMap {

@@ -1,6 +1,7 @@
-import { PlatformException, type CodecValue } from '../../../src/platform/method_channel.ts';
+import { PlatformException } from '../../../src/platform/method_channel.ts';
 import type { SubstituteHost } from '../substitute_host.ts';
 import { mapArgs, textArg } from './args.ts';
+import type { CodecValue } from '../../../src/platform/bridge_types.ts';
 
 /** Remote configuration values and local override files. */
 export const cloudChannel = 'com.tavik/cloud';

@@ -1,7 +1,7 @@
 import { debugLog } from '../../platform/debug_log.ts';
 import { getTemporaryDirectory } from '../../platform/files/file_store.ts';
-import type { CodecValue } from '../../platform/method_channel.ts';
 import { FileCloud } from './file_cloud.ts';
+import type { CodecValue } from '../../platform/bridge_types.ts';
 
 const MAX_ATTEMPTS = 5;
 

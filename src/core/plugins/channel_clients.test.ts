@@ -2,19 +2,14 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { inProcessTransport } from '../../../dev/host/in_process_transport.ts';
 import { SubstituteHost } from '../../../dev/host/substitute_host.ts';
 import { setDebugLogSink } from '../../platform/debug_log.ts';
-import { installHostBridge, type ChannelAnswer } from '../../platform/host_bridge.ts';
-import {
-  MethodChannel,
-  MissingPluginException,
-  PlatformException,
-  type CodecValue,
-  type HostPlatform,
-} from '../../platform/method_channel.ts';
+import { installHostBridge } from '../../platform/host_bridge.ts';
+import { MethodChannel, MissingPluginException, PlatformException } from '../../platform/method_channel.ts';
 import { AppInfoPlugin } from './app_info_plugin.ts';
 import { CloudPlugin } from './cloud_plugin.ts';
 import { MethodChannelUtil } from './method_channel_util.ts';
 import { PermissionPlugin } from './permission_plugin.ts';
 import { UserStatePlugin } from './user_state_plugin.ts';
+import type { ChannelAnswer, CodecValue, HostPlatform } from '../../platform/bridge_types.ts';
 
 // Never contacted: these cases need no login.
 const origin = 'http://127.0.0.1:9';

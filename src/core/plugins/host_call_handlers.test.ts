@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { inProcessTransport } from '../../../dev/host/in_process_transport.ts';
 import { SubstituteHost } from '../../../dev/host/substitute_host.ts';
 import { setDebugLogSink } from '../../platform/debug_log.ts';
-import { installHostBridge, type ChannelAnswer } from '../../platform/host_bridge.ts';
-import { MethodChannel, type CodecValue } from '../../platform/method_channel.ts';
+import { installHostBridge } from '../../platform/host_bridge.ts';
+import { MethodChannel } from '../../platform/method_channel.ts';
 import { UserInfo } from '../user/user_info.ts';
 import { CloudPlugin } from './cloud_plugin.ts';
 import { PermissionPlugin } from './permission_plugin.ts';
 import { UserStatePlugin } from './user_state_plugin.ts';
+import type { ChannelAnswer, CodecValue } from '../../platform/bridge_types.ts';
 
 const USER_STATE = 'com.tavik/user_state';
 const { userInfoNotifier, userInfoChangeNotifier } = UserStatePlugin;
@@ -80,6 +81,18 @@ describe('"userStateChanged"', () => {
     const seen = watchUserState();
     expect(await host.callApp(USER_STATE, 'userStateChanged', argument)).toEqual(result(true));
     expect(seen).toEqual(expected);
+  });
+
+  test('a throwing listener neither stops the others nor turns the answer into an error', async () => {
+    await roundTrip();
+    userInfoNotifier.value = user('old');
+    listen(userInfoChangeNotifier, () => {
+      throw new Error('listener bug');
+    });
+    const seen = watchUserState();
+    expect(await host.callApp(USER_STATE, 'userStateChanged', record('new'))).toEqual(result(true));
+    expect(seen).toEqual(['pulse sees old', 'user new']);
+    expect(lines.join('\n')).toContain('listener bug');
   });
 
   test('every listener hears every pulse, also two logins of the same user', async () => {
@@ -179,6 +192,20 @@ describe('notification links', () => {
       'follow "xapplink://app/create?type=1" Push',
       'follow "" Push',
     ]);
+  });
+
+  test('"onNotificationDeeplinkFlag" still answers true and follows when returning to the tab shell throws', async () => {
+    vi.useFakeTimers();
+    const seen: string[] = [];
+    UserStatePlugin.routeToTabShell = () => {
+      throw new Error('no tab shell');
+    };
+    UserStatePlugin.linkFollower = (link) => seen.push(link);
+    expect(await host.callApp(USER_STATE, 'onNotificationDeeplinkFlag', 'xapplink://app/gallery')).toEqual(
+      result(true),
+    );
+    vi.advanceTimersByTime(300);
+    expect(seen).toEqual(['xapplink://app/gallery']);
   });
 
   test('"onNotificationDeeplinkFlag" without a follower answers true and says nothing follows', async () => {

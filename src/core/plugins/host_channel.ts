@@ -1,10 +1,5 @@
-import {
-  MethodChannel,
-  PlatformException,
-  type CodecValue,
-  type MethodCall,
-  type MethodCallHandler,
-} from '../../platform/method_channel.ts';
+import { MethodChannel, PlatformException, type MethodCallHandler } from '../../platform/method_channel.ts';
+import type { CodecValue, MethodCall } from '../../platform/bridge_types.ts';
 
 /**
  * A host channel whose answers are checked against the type each method promises, so a host that

@@ -2,8 +2,9 @@ import { expect, test } from 'vitest';
 import { inProcessTransport } from '../../../dev/host/in_process_transport.ts';
 import { SubstituteHost } from '../../../dev/host/substitute_host.ts';
 import { installHostBridge } from '../../platform/host_bridge.ts';
-import { MethodChannel, type CodecValue } from '../../platform/method_channel.ts';
+import { MethodChannel } from '../../platform/method_channel.ts';
 import { getCreateTableType, StatisticsLogger } from './statistics_logger.ts';
+import type { CodecValue } from '../../platform/bridge_types.ts';
 
 /** The record the host received, as [key, value] pairs in the order sent. */
 async function sentRecord(send: () => unknown): Promise<[string, Array<[string, CodecValue]>]> {

@@ -1,4 +1,5 @@
-import { MethodChannel, type CodecValue } from '../../platform/method_channel.ts';
+import { MethodChannel } from '../../platform/method_channel.ts';
+import type { CodecValue } from '../../platform/bridge_types.ts';
 
 const channel = new MethodChannel('com.tavik/statistics_logger');
 

@@ -1,8 +1,8 @@
 import { debugLog } from '../../platform/debug_log.ts';
-import type { CodecValue, MethodCall } from '../../platform/method_channel.ts';
 import { LogoutInfo, UserInfo } from '../user/user_info.ts';
 import { ValueNotifier } from '../value_notifier.ts';
 import { HostChannel, invalidArgument } from './host_channel.ts';
+import type { CodecValue, MethodCall } from '../../platform/bridge_types.ts';
 
 const channel = new HostChannel('com.tavik/user_state');
 
@@ -95,7 +95,12 @@ export class UserStatePlugin {
         debugLog('UserStatePlugin methodCallHandler: onNotificationDeeplinkFlag', call.arguments);
         const link = call.arguments ?? '';
         if (typeof link !== 'string') throw invalidArgument(call, 'a link text or none');
-        UserStatePlugin.routeToTabShell?.();
+        // The host has been promised the link: a failing return to the tab shell must not cost it.
+        try {
+          UserStatePlugin.routeToTabShell?.();
+        } catch (error) {
+          debugLog('UserStatePlugin onNotificationDeeplinkFlag: returning to the tab shell failed', error);
+        }
         setTimeout(() => UserStatePlugin.#followLater(link), DEFERRED_LINK_MS);
         return true;
       }

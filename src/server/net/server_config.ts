@@ -2,8 +2,8 @@ import { buildSettings } from '../../build_settings.ts';
 import { AppInfoPlugin } from '../../core/plugins/app_info_plugin.ts';
 import { debugLog } from '../../platform/debug_log.ts';
 import { hostPlatform } from '../../platform/host_bridge.ts';
-import type { CodecValue } from '../../platform/method_channel.ts';
 import { HeaderUtil } from './header_util.ts';
+import type { CodecValue } from '../../platform/bridge_types.ts';
 
 /** What the server package needs from the host application; the app implements it. */
 export interface AiServerDelegate {
