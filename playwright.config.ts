@@ -18,6 +18,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   retries: 0,
+  // A stray test.only would quietly leave every other journey out.
+  forbidOnly: true,
   reporter: [['list'], ['json']],
   use: {
     viewport: { width: 360, height: 720 },

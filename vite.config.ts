@@ -18,14 +18,26 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
   },
   test: {
+    // A stray .only would quietly skip every other test.
+    allowOnly: false,
     projects: [
       {
         extends: true,
-        test: { name: 'node', include: ['src/**/*.test.ts', 'dev/**/*.test.ts'], environment: 'node' },
+        test: {
+          name: 'node',
+          include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+          environment: 'node',
+          setupFiles: ['dev/testing/quiet_debug_log.ts'],
+        },
       },
       {
         extends: true,
-        test: { name: 'dom', include: ['src/**/*.test.tsx', 'dev/**/*.test.tsx'], environment: 'happy-dom' },
+        test: {
+          name: 'dom',
+          include: ['src/**/*.test.tsx', 'dev/**/*.test.tsx'],
+          environment: 'happy-dom',
+          setupFiles: ['dev/testing/quiet_debug_log.ts', 'dev/testing/dom_setup.ts'],
+        },
       },
     ],
   },

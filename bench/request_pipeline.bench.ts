@@ -108,21 +108,19 @@ async function signAndDecode(): Promise<BenchFigure[]> {
 async function firstStreamCallback(): Promise<BenchFigure> {
   const { initNodePlatform } = await import('../src/platform/node_platform.ts');
   const { httpClient, setHttpClient } = await import('../src/platform/http/http_client.ts');
-  const { installHostBridge } = await import('../src/platform/host_bridge.ts');
   const { setDebugLogSink } = await import('../src/platform/debug_log.ts');
   const { startLocalServer } = await import('../dev/server/local_server.ts');
-  const { SubstituteHost } = await import('../dev/host/substitute_host.ts');
-  const { inProcessTransport } = await import('../dev/host/in_process_transport.ts');
+  const { connectHost } = await import('../dev/testing/in_process_host.ts');
   const { ServerConfig } = await import('../src/server/net/server_config.ts');
   const { RequestManager } = await import('../src/server/net/request_manager.ts');
   const { ServerDelegateImpl } = await import('../src/app/server_delegate_impl.ts');
 
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavik-bench-'));
-  const server = await startLocalServer({ port: 0, dataDir });
+  const folder = mkdtempSync(join(tmpdir(), 'tavik-bench-'));
+  const server = await startLocalServer({ port: 0, dataDir: join(folder, 'server') });
   const restoreLog = setDebugLogSink(() => {});
   try {
-    initNodePlatform();
-    installHostBridge(inProcessTransport(new SubstituteHost({ origin: server.url, platform: 'android' })));
+    initNodePlatform({ filesRoot: join(folder, 'files') });
+    connectHost({ origin: server.url });
     await ServerConfig.init(new ServerDelegateImpl());
 
     // Stamps the moment the first piece of a stream reaches the pipeline.
@@ -172,7 +170,7 @@ async function firstStreamCallback(): Promise<BenchFigure> {
   } finally {
     setDebugLogSink(restoreLog);
     await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(folder, { recursive: true, force: true });
   }
 }
 

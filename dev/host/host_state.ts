@@ -1,6 +1,7 @@
 import seed from './seed.json';
 import { samplePicture } from './sample_picture.ts';
 import type { CodecValue, HostPlatform } from '../../src/platform/bridge_types.ts';
+import { isJsonObject } from '../../src/platform/json.ts';
 
 export type CodecMap = { [key: string]: CodecValue };
 
@@ -76,7 +77,7 @@ export function seededState(origin: string, platform: HostPlatform): HostState {
 function fillTexts(value: unknown, fill: (text: string) => string): unknown {
   if (typeof value === 'string') return fill(value);
   if (Array.isArray(value)) return value.map((item) => fillTexts(item, fill));
-  if (value && typeof value === 'object') {
+  if (isJsonObject(value)) {
     return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, fillTexts(item, fill)]));
   }
   return value;

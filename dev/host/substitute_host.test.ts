@@ -1,37 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { installHostBridge } from '../../src/platform/host_bridge.ts';
+import { describe, expect, test } from 'vitest';
 import {
   MethodChannel,
   MissingPluginException,
   PlatformException,
 } from '../../src/platform/method_channel.ts';
-import { startLocalServer, type LocalServer } from '../server/local_server.ts';
+import { connectHost } from '../testing/in_process_host.ts';
+import { serverForThisFile } from '../testing/server_fixture.ts';
 import { inProcessTransport } from './in_process_transport.ts';
 import { SubstituteHost } from './substitute_host.ts';
 import type { CodecValue, HostPlatform, MethodCall } from '../../src/platform/bridge_types.ts';
 
-let server: LocalServer;
-let dataDir: string;
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'tavik-host-'));
-  server = await startLocalServer({ port: 0, dataDir });
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-/** A fresh host, with the page's bridge connected to it as the app would be. */
-function connectedHost(platform: HostPlatform = 'android', now?: () => number): SubstituteHost {
-  const host = new SubstituteHost({ origin: server.url, platform, now });
-  installHostBridge(inProcessTransport(host));
-  return host;
-}
+const server = serverForThisFile();
 
 const ask = (channel: string, method: string, args?: CodecValue) =>
   new MethodChannel(channel).invokeMethod(method, args);
@@ -111,14 +90,14 @@ describe('calls from the app', () => {
       null,
     ],
   ])('%s %s %s', async (platform, channel, method, args, expected) => {
-    connectedHost(platform);
+    connectHost({ origin: server.url, platform });
     expect(await ask(channel, method, args)).toEqual(
       typeof expected === 'function' ? expected(server.url) : expected,
     );
   });
 
   test('what tests set on the host reaches the app, and what the app hands over is kept', async () => {
-    const host = connectedHost();
+    const host = connectHost({ origin: server.url });
 
     host.setConnectivity('none');
     expect(await ask('app/platform', 'getConnectivity')).toBe('none');
@@ -201,13 +180,13 @@ describe('calls from the app', () => {
       (e) => expect(e).toMatchObject({ code: 'invalid-args' }),
     ]),
   ])('%s fails the call', async (_name, channel, method, args, check) => {
-    connectedHost();
+    connectHost({ origin: server.url });
     check(await ask(channel, method, args).catch((error: unknown) => error));
   });
 
   test('every call is logged with its channel, method, argument and time', async () => {
     let clock = 1_000;
-    const host = connectedHost('android', () => clock++);
+    const host = connectHost({ origin: server.url, now: () => clock++ });
     await ask('com.tavik/app_info', 'host');
     await ask('com.tavik/statistics_logger', 'logShow', { name: 'Guide' });
     await ask('com.example/none', 'anything').catch(() => {});
@@ -239,7 +218,7 @@ describe('calls from the app', () => {
       async (o) => expect(o).rejects.toBeInstanceOf(MissingPluginException),
     ],
   ])('an override answering %s replaces the handler until it is cleared', async (_name, answer, check) => {
-    const host = connectedHost();
+    const host = connectHost({ origin: server.url });
     const save = () => ask('app/platform', 'saveImageToAlbum', { fileName: 'b.png', bytesBase64: 'AA==' });
     host.setAnswer('app/platform', 'saveImageToAlbum', answer);
     await check(save());
@@ -263,7 +242,7 @@ describe('calls into the app', () => {
     ],
     ['no handler', null, { kind: 'notImplemented' }],
   ])('the host receives %s', async (_name, handler, answer) => {
-    const host = connectedHost();
+    const host = connectHost({ origin: server.url });
     new MethodChannel('app/platform').setMethodCallHandler(handler as never);
     expect(await host.callApp('app/platform', 'backPressed')).toEqual(answer);
   });
@@ -276,7 +255,7 @@ describe('calls into the app', () => {
   });
 
   test('remote value changes and notification links are announced to the app', async () => {
-    const host = connectedHost();
+    const host = connectHost({ origin: server.url });
     const cloud = appListens('com.tavik/cloud', () => null);
     const userState = appListens('com.tavik/user_state');
 
@@ -295,7 +274,7 @@ describe('calls into the app', () => {
 
 describe('login state', () => {
   test('a login at the local server signs the user in for the app, and the app can log out', async () => {
-    const host = connectedHost();
+    const host = connectHost({ origin: server.url });
     const announced = appListens('com.tavik/user_state');
 
     const record = await host.login('小明');
@@ -327,7 +306,7 @@ describe('login state', () => {
 
 describe('what the host runs for the app', () => {
   test('the login flow signs the test user in, account deletion signs them out', async () => {
-    const host = connectedHost();
+    const host = connectHost({ origin: server.url });
     const announced = appListens('com.tavik/user_state');
 
     expect(await ask('com.ai.dunmarsh/main', 'startLogin')).toBe(true);
@@ -341,7 +320,7 @@ describe('what the host runs for the app', () => {
   });
 
   test('shortcuts, deferred notification links and permission answers', async () => {
-    const host = connectedHost();
+    const host = connectHost({ origin: server.url });
     const announced = appListens('com.tavik/user_state');
 
     await host.sendShortcut('create');

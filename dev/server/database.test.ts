@@ -1,15 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
+import { tempFolder } from '../testing/temp_folders.ts';
 import { openServerDatabase, schemaVersion } from './database.ts';
 
-const dirs: string[] = [];
-afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
-
 it('creates the schema once and keeps the data across reopening', () => {
-  const dataDir = join(mkdtempSync(join(tmpdir(), 'tavik-db-')), 'nested');
-  dirs.push(dataDir);
+  const dataDir = join(tempFolder('tavik-db-'), 'nested');
   const first = openServerDatabase(dataDir);
   const version = schemaVersion(first);
   expect(version).toBeGreaterThan(0);

@@ -13,7 +13,7 @@ import {
 import { errorLine, startEventStream, writeEventLine } from './event_stream.ts';
 import { isHostPath } from './host_route.ts';
 import { sendJson, sendText } from './plain_replies.ts';
-import { parseJsonObject } from './request_body.ts';
+import { parseJsonObject } from '../../src/platform/json.ts';
 
 const FAULT_KINDS = [
   'delay',
@@ -25,7 +25,7 @@ const FAULT_KINDS = [
   'breakStream',
   'reply',
 ] as const;
-export type FaultKind = (typeof FAULT_KINDS)[number];
+type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
   kind: FaultKind;
@@ -123,7 +123,7 @@ export function answerFaultRoute(
     return sendJson(res, 200, { ok: true });
   }
   if (req.method !== 'POST') return sendText(res, 405, 'Method Not Allowed');
-  const order = readFaultOrder(parseJsonObject(body));
+  const order = readFaultOrder(parseJsonObject(body.toString('utf8')));
   if (typeof order === 'string') return sendText(res, 400, order);
   faults.arm(order.path, order.fault, order.count);
   sendJson(res, 200, { ok: true });

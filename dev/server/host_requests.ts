@@ -12,17 +12,16 @@ import {
 import { writeEventStream } from './event_stream.ts';
 import { replacesAnswer, sendCutReply, sendFaultAnswer, STREAM_BREAK_AFTER } from './faults.ts';
 import type { HostRoute } from './host_route.ts';
-import { parseJsonObject } from './request_body.ts';
+import { isJsonObject, parseJsonObject } from '../../src/platform/json.ts';
 import type { ServerContext } from './server_context.ts';
 import { readSignedForm } from './signature_check.ts';
 import { sessionUser, type User } from './sessions.ts';
 
 /** The JSON body, which must carry the common header under headerKey. */
 function jsonBody(body: Buffer, headerKey: 'base_info' | 'baseInfo'): Record<string, unknown> {
-  const json = parseJsonObject(body);
+  const json = parseJsonObject(body.toString('utf8'));
   if (json === undefined) throw new EnvelopeError(BAD_REQUEST_CODE, 'the body must be a JSON object');
-  const header = json[headerKey];
-  if (typeof header !== 'object' || header === null || Array.isArray(header)) {
+  if (!isJsonObject(json[headerKey])) {
     throw new EnvelopeError(BAD_REQUEST_CODE, `"${headerKey}" must be the common header object`);
   }
   return json;

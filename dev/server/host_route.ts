@@ -2,13 +2,13 @@ import type { ServerContext } from './server_context.ts';
 import type { User } from './sessions.ts';
 
 /** Path prefixes under which the local server plays the three server hosts. */
-export const HOST_PREFIXES = {
+const HOST_PREFIXES = {
   content: '/content/',
   picture: '/picture/',
   stream: '/stream/',
 } as const;
 
-export type HostName = keyof typeof HOST_PREFIXES;
+type HostName = keyof typeof HOST_PREFIXES;
 
 export function isHostPath(path: string): boolean {
   return Object.values(HOST_PREFIXES).some((prefix) => path.startsWith(prefix));
@@ -22,11 +22,11 @@ interface HostCall {
   user: User | undefined;
 }
 
-export interface JsonCall extends HostCall {
+interface JsonCall extends HostCall {
   body: Record<string, unknown>;
 }
 
-export interface FormCall extends HostCall {
+interface FormCall extends HostCall {
   /** The form's text fields, "signature" already checked and left out. */
   fields: Record<string, string>;
   file: File | undefined;

@@ -1,8 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { inflateRawSync } from 'node:zlib';
-import { afterAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { BAD_REQUEST_CODE } from './envelope.ts';
 import {
   COMMON_HEADER,
@@ -14,15 +13,18 @@ import {
   readEnvelope,
   serverForThisFile,
 } from '../testing/server_fixture.ts';
+import { tempFolderForThisFile } from '../testing/temp_folders.ts';
 
-const base = mkdtempSync(join(tmpdir(), 'tavik-app-'));
-const appDir = join(base, 'app');
-mkdirSync(join(appDir, 'assets'), { recursive: true });
-writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
-for (const name of ['main-1a2b.js', 'worker-3c4d.mjs', 'sqlite3.wasm', 'style.css'])
-  writeFileSync(join(appDir, 'assets', name), name);
-writeFileSync(join(base, 'outside.txt'), 'secret');
-afterAll(() => rmSync(base, { recursive: true, force: true }));
+const base = tempFolderForThisFile('tavik-app-');
+const appDir = () => join(base.path, 'app');
+beforeAll(() => {
+  const app = appDir();
+  mkdirSync(join(app, 'assets'), { recursive: true });
+  writeFileSync(join(app, 'index.html'), '<!doctype html><title>app</title>');
+  for (const name of ['main-1a2b.js', 'worker-3c4d.mjs', 'sqlite3.wasm', 'style.css'])
+    writeFileSync(join(app, 'assets', name), name);
+  writeFileSync(join(base.path, 'outside.txt'), 'secret');
+});
 
 const server = serverForThisFile(appDir);
 const get = (path: string) => rawRequest(server.url + path, { method: 'GET' });

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ServerDatabase } from './database.ts';
 import { sendJson, sendText } from './plain_replies.ts';
-import { parseJsonObject } from './request_body.ts';
+import { parseJsonObject } from '../../src/platform/json.ts';
 
 export const SESSION_COOKIE = 'tavik_session';
 
@@ -91,7 +91,7 @@ export function answerSessionRoute(
       { 'Set-Cookie': `${SESSION_COOKIE}=; HttpOnly; Path=/; Max-Age=0` },
     );
   }
-  const request = body.length === 0 ? {} : parseJsonObject(body);
+  const request = body.length === 0 ? {} : parseJsonObject(body.toString('utf8'));
   const name = request?.name;
   if (request === undefined || (name !== undefined && (typeof name !== 'string' || name === ''))) {
     return sendText(res, 400, 'expected {"name"?: non-empty text}');

@@ -1,15 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll } from 'vitest';
-import { inProcessTransport } from '../host/in_process_transport.ts';
-import { SubstituteHost } from '../host/substitute_host.ts';
+import { beforeAll } from 'vitest';
+import type { SubstituteHost } from '../host/substitute_host.ts';
 import type { LoggedRequest } from '../server/request_log.ts';
-import { startLocalServer, type LocalServer } from '../server/local_server.ts';
-import { setDebugLogSink, type DebugLogSink } from '../../src/platform/debug_log.ts';
-import { installHostBridge } from '../../src/platform/host_bridge.ts';
-import { initNodePlatform } from '../../src/platform/node_platform.ts';
 import type { HostPlatform } from '../../src/platform/bridge_types.ts';
+import { connectHost } from './in_process_host.ts';
+import { serverForThisFile } from './server_fixture.ts';
+import { tempFolderForThisFile } from './temp_folders.ts';
+import { initTestPlatform } from './test_platform.ts';
 
 /** A request as the local server received it, with its body decoded. */
 export interface ReceivedRequest extends Omit<LoggedRequest, 'bodyBase64'> {
@@ -40,53 +36,37 @@ async function devRoute(url: string, method: string, body?: unknown): Promise<Re
  * to the app's bridge in Node, for the tests of one file.
  */
 export function liveServerForThisFile(platform: HostPlatform = 'android'): LiveServer {
-  let server: LocalServer | undefined;
+  const server = serverForThisFile();
+  const files = tempFolderForThisFile('tavik-files-');
   let host: SubstituteHost | undefined;
-  let dataDir = '';
-  let restoreLog: DebugLogSink | undefined;
-  const url = () => {
-    if (!server) throw new Error('the server starts before the tests');
-    return server.url;
-  };
   const live: LiveServer = {
     get url() {
-      return url();
+      return server.url;
     },
     get host() {
       if (!host) throw new Error('the host connects before the tests');
       return host;
     },
     connectHost(next) {
-      host = new SubstituteHost({ origin: url(), platform: next });
-      installHostBridge(inProcessTransport(host));
-      return host;
+      return (host = connectHost({ origin: server.url, platform: next }));
     },
     async arm(order) {
-      await devRoute(`${url()}/dev/faults`, 'POST', order);
+      await devRoute(`${server.url}/dev/faults`, 'POST', order);
     },
     async requests() {
-      const logged = (await (await devRoute(`${url()}/dev/requests`, 'GET')).json()) as LoggedRequest[];
+      const logged = (await (await devRoute(`${server.url}/dev/requests`, 'GET')).json()) as LoggedRequest[];
       return logged.map(({ bodyBase64, ...rest }) => ({ ...rest, body: Buffer.from(bodyBase64, 'base64') }));
     },
     async reset() {
-      await devRoute(`${url()}/dev/faults`, 'DELETE');
-      await devRoute(`${url()}/dev/requests`, 'DELETE');
+      await devRoute(`${server.url}/dev/faults`, 'DELETE');
+      await devRoute(`${server.url}/dev/requests`, 'DELETE');
       live.host.setConnectivity('wifi');
       live.host.clearCalls();
     },
   };
-  beforeAll(async () => {
-    // The pipelines' debug lines would drown the test report; a test that reads them sets its own sink.
-    restoreLog = setDebugLogSink(() => {});
-    initNodePlatform();
-    dataDir = mkdtempSync(join(tmpdir(), 'tavik-server-'));
-    server = await startLocalServer({ port: 0, dataDir });
+  beforeAll(() => {
+    initTestPlatform(files.path);
     live.connectHost(platform);
-  });
-  afterAll(async () => {
-    if (restoreLog) setDebugLogSink(restoreLog);
-    await server?.close();
-    rmSync(dataDir, { recursive: true, force: true });
   });
   return live;
 }

@@ -1,13 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { decodeReplyBytes } from '../../src/server/net/reply_codec.ts';
 import { signFields } from '../../src/server/net/wire_signature.ts';
 import { readBuildSettings } from '../../settings/build_settings.ts';
 import type { Envelope } from '../server/envelope.ts';
 import { startLocalServer, type LocalServer } from '../server/local_server.ts';
+import { tempFolderForThisFile } from './temp_folders.ts';
 
 export const SALT = readBuildSettings().signatureSalt;
 export const COMMON_HEADER = {
@@ -18,17 +16,18 @@ export const COMMON_HEADER = {
   versionName: '1.0.7',
 };
 
-/** A real local server on a free port with a fresh data folder, for the tests of one file. */
-export function serverForThisFile(appDir?: string): { readonly url: string; readonly dataDir: string } {
+/**
+ * A real local server on a free port with a fresh data folder, for the tests of one file. `appDir`
+ * answers the folder it serves the app from, asked when the server starts.
+ */
+export function serverForThisFile(appDir?: () => string): { readonly url: string; readonly dataDir: string } {
+  const data = tempFolderForThisFile('tavik-server-');
   let server: LocalServer | undefined;
-  let dataDir = '';
   beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), 'tavik-server-'));
-    server = await startLocalServer({ port: 0, dataDir, appDir });
+    server = await startLocalServer({ port: 0, dataDir: data.path, appDir: appDir?.() });
   });
   afterAll(async () => {
     await server?.close();
-    rmSync(dataDir, { recursive: true, force: true });
   });
   return {
     get url() {
@@ -36,7 +35,7 @@ export function serverForThisFile(appDir?: string): { readonly url: string; read
       return server.url;
     },
     get dataDir() {
-      return dataDir;
+      return data.path;
     },
   };
 }

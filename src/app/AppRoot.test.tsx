@@ -1,11 +1,9 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { ContextToken, globalKey } from '../core/navigator/global_key.ts';
 import { AppRoot } from './AppRoot.tsx';
 
 const catalogue = new ContextToken<{ hello: string }>('catalogue');
-
-afterEach(cleanup);
 
 describe('AppRoot', () => {
   it('installs globalKey while it is mounted; lookups fail before that', () => {

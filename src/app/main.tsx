@@ -41,6 +41,8 @@ async function start(): Promise<void> {
   if (!root) throw new Error('index.html lacks the #root element');
   createRoot(root).render(<AppRoot home={<BootPage />} />);
   await Initializer.init();
+  // The one signal browser tests wait on: configuration read, host calls answered.
+  if (import.meta.env.VITE_WITH_DEV_HOST) exposeDevHandle({ ready: true });
 }
 
 void start();

@@ -84,4 +84,5 @@ export class EventBus {
   }
 }
 
+/** @public */
 export const eventBus = new EventBus();

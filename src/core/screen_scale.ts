@@ -7,7 +7,7 @@ export interface ScreenSize {
 }
 
 /** The size the pages are drawn for, in design units. */
-export const designSizes: Readonly<Record<HostPlatform, ScreenSize>> = {
+const designSizes: Readonly<Record<HostPlatform, ScreenSize>> = {
   android: { width: 360, height: 720 },
   ios: { width: 375, height: 812 },
 };

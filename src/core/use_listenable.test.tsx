@@ -1,5 +1,5 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { expect, it } from 'vitest';
 import { useListenable, useValueListenable } from './use_listenable.ts';
 import { ChangeNotifier, ValueNotifier } from './value_notifier.ts';
 
@@ -16,8 +16,6 @@ function View({ title, basket }: { title: ValueNotifier<string>; basket: Basket 
   useListenable(basket);
   return <p>{`${text}: ${basket.items.join(',')}`}</p>;
 }
-
-afterEach(cleanup);
 
 it('renders again when a value or a change notifier changes, and lets go on unmount', () => {
   const title = new ValueNotifier('fruit');

@@ -1,17 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { inProcessTransport } from '../../dev/host/in_process_transport.ts';
-import { SubstituteHost } from '../../dev/host/substitute_host.ts';
-import { globalKey } from '../core/navigator/global_key.ts';
-import { NavigatorState } from '../core/navigator/navigator_state.ts';
-import { installHostBridge } from '../platform/host_bridge.ts';
-import { AppLocalizations } from './l10n/app_localizations.ts';
+import { connectHost } from '../../dev/testing/in_process_host.ts';
+import { installTexts } from '../../dev/testing/texts.ts';
+import type { SubstituteHost } from '../../dev/host/substitute_host.ts';
 import { ErrCodeUtil, ErrorCodeTexts } from './err_code_util.ts';
-import { appLocalizationsToken } from './l10n/strings.ts';
 
-beforeAll(() => {
-  globalKey.provide(appLocalizationsToken, AppLocalizations.load(new Intl.Locale('zh')));
-  globalKey.attach(new NavigatorState({ home: null }));
-});
+beforeAll(installTexts);
 
 const NET = '网络请求失败，请检查网络';
 
@@ -42,9 +35,11 @@ test.each<[number, string | null]>([
 });
 
 describe('the remote table', () => {
-  const host = new SubstituteHost({ origin: 'http://127.0.0.1:9', platform: 'android' });
+  let host: SubstituteHost;
   const reads = () => host.calls().filter((call) => call.method === 'cloud_prop').length;
-  beforeAll(() => installHostBridge(inProcessTransport(host)));
+  beforeAll(() => {
+    host = connectHost();
+  });
   beforeEach(() => {
     host.clearCalls();
     host.setAnswer('com.tavik/cloud', 'cloud_prop', null);

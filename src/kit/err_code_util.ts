@@ -1,6 +1,7 @@
 import { CloudPlugin } from '../core/plugins/cloud_plugin.ts';
 import { serviceSlot } from '../core/service_slot.ts';
 import { debugLog } from '../platform/debug_log.ts';
+import { isJsonObject } from '../platform/json.ts';
 import { strings } from './l10n/strings.ts';
 import type { PlainTextKey } from './l10n/texts/catalogue_texts.ts';
 
@@ -107,8 +108,8 @@ export class ErrorCodeTexts {
           debugLog('getErrCodeMsg: the remote table is not JSON', error);
           return;
         }
-        if (typeof table === 'object' && table !== null && !Array.isArray(table)) {
-          this.#cloudErrorMessages = table as Record<string, unknown>;
+        if (isJsonObject(table)) {
+          this.#cloudErrorMessages = table;
         } else {
           debugLog('getErrCodeMsg: the remote table is not a JSON object');
         }

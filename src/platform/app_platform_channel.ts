@@ -1,5 +1,6 @@
 import { MethodChannel, PlatformException } from './method_channel.ts';
 import type { CodecValue } from './bridge_types.ts';
+import { isJsonObject } from './json.ts';
 
 /** The app's own channel for what a native toolkit takes from its engine (picker, album, clipboard …). */
 export const appPlatformChannel = new MethodChannel('app/platform');
@@ -10,7 +11,7 @@ export function textFields<K extends string>(
   method: string,
   keys: readonly K[],
 ): Record<K, string> {
-  const map = answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? answer : undefined;
+  const map = isJsonObject(answer) ? answer : undefined;
   const fields = {} as Record<K, string>;
   for (const key of keys) {
     const value = map?.[key];

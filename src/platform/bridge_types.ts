@@ -22,6 +22,6 @@ export interface CallMessage {
   args: CodecValue | undefined;
 }
 
-export type AnswerMessage = ChannelAnswer & { id: number };
+type AnswerMessage = ChannelAnswer & { id: number };
 
 export type BridgeMessage = CallMessage | AnswerMessage;

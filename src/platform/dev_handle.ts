@@ -1,11 +1,8 @@
-declare global {
-  interface Window {
-    /** Handles on the running app for browser tests; present in development builds only. */
-    devApp?: Record<string, unknown>;
-  }
-}
-
-/** Adds entries to `window.devApp`, keeping those other modules put there. */
+/**
+ * Adds entries to `window.devApp`, the handles on the running app that browser tests use; only
+ * development builds call this. Keeps the entries other modules put there.
+ */
 export function exposeDevHandle(extra: Record<string, unknown>): void {
-  window.devApp = { ...window.devApp, ...extra };
+  const target = window as unknown as { devApp?: Record<string, unknown> };
+  target.devApp = { ...target.devApp, ...extra };
 }

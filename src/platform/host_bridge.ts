@@ -1,4 +1,5 @@
 import { debugLog } from './debug_log.ts';
+import { isJsonObject } from './json.ts';
 import type {
   BridgeMessage,
   CallMessage,
@@ -46,8 +47,7 @@ export function parseBridgeMessage(text: unknown): BridgeMessage | { problem: st
   } catch {
     return { problem: 'not JSON' };
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    return { problem: 'not a JSON object' };
+  if (!isJsonObject(value)) return { problem: 'not a JSON object' };
   const message = value as Record<string, CodecValue>;
   const { kind, id } = message;
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) return { problem: 'id is not an integer' };
@@ -191,10 +191,9 @@ function outlineOf(text: unknown): string {
   } catch {
     return '(unreadable)';
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return '(no message)';
-  const fields = value as Record<string, unknown>;
+  if (!isJsonObject(value)) return '(no message)';
   const parts = ['kind', 'channel', 'method', 'id'].flatMap((key) => {
-    const field = fields[key];
+    const field = value[key];
     return typeof field === 'string' || typeof field === 'number' ? [`${key}=${field}`] : [];
   });
   return parts.length > 0 ? parts.join(' ') : '(no message)';

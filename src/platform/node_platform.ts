@@ -9,12 +9,12 @@ import { setConnectionOpener } from './sqlite/database.ts';
 import { openNodeConnection } from './sqlite/node_sqlite.ts';
 
 export interface NodePlatformOptions {
-  /** Folder that holds the three directories; one fresh temporary folder per process when not given. */
-  filesRoot?: string;
+  /** Folder that holds the three directories. */
+  filesRoot: string;
 }
 
 /** Chooses the Node implementations (tests); each call starts with empty preferences. */
-export function initNodePlatform(options: NodePlatformOptions = {}): void {
+export function initNodePlatform(options: NodePlatformOptions): void {
   setHttpClient(createNodeHttpClient());
   setFileStore(createNodeFileStore(options.filesRoot));
   setConnectionOpener(openNodeConnection);

@@ -1,15 +1,25 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startLocalServer, type LocalServer } from '../../dev/server/local_server.ts';
+import './app_handles.ts';
 
 interface Fixtures {
   /** Origin of the local server that serves the app, e.g. http://127.0.0.1:41234 */
   appUrl: string;
+  /** Loads the app at a path of its origin (again, for a restart) and waits until it is ready. */
+  openApp: (path?: string) => Promise<void>;
+  /** Clears armed faults and logged requests before each test, since a worker's tests share a server. */
+  cleanServer: void;
 }
 interface WorkerFixtures {
   localServer: LocalServer;
+}
+
+/** Waits for the app's one ready signal, set once it has read its configuration from the host. */
+export async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.devApp?.ready === true && window.devHost !== undefined);
 }
 
 /** Each worker gets its own local server on a free port with a fresh data folder. */
@@ -27,6 +37,22 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   ],
   appUrl: async ({ localServer }, provide) => {
     await provide(localServer.url);
+  },
+  cleanServer: [
+    async ({ localServer }, provide) => {
+      for (const route of ['/dev/faults', '/dev/requests']) {
+        const reply = await fetch(`${localServer.url}${route}`, { method: 'DELETE' });
+        if (!reply.ok) throw new Error(`DELETE ${route} answered ${reply.status}`);
+      }
+      await provide();
+    },
+    { auto: true },
+  ],
+  openApp: async ({ page, appUrl }, provide) => {
+    await provide(async (path = '/') => {
+      await page.goto(new URL(path, appUrl).href);
+      await appReady(page);
+    });
   },
 });
 

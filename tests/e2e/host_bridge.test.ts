@@ -1,27 +1,10 @@
-import type { Page } from '@playwright/test';
-import type { DevHost } from '../../dev/host/browser_install.ts';
-import type { MethodChannel } from '../../src/platform/method_channel.ts';
-import { expect, test } from './fixtures.ts';
+import { appReady, expect, test } from './fixtures.ts';
 
-type Handles = { devHost: DevHost; devApp: { methodChannel(name: string): MethodChannel } };
-
-async function openApp(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await handlesReady(page);
-}
-
-async function handlesReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const { devHost, devApp } = window as unknown as Partial<Handles>;
-    return devHost !== undefined && devApp?.methodChannel !== undefined;
-  });
-}
-
-test('calls cross the bridge both ways and come back answered', async ({ page, appUrl }) => {
-  await openApp(page, appUrl);
+test('calls cross the bridge both ways and come back answered', async ({ page, openApp }) => {
+  await openApp();
 
   const packageInfo = await page.evaluate(() =>
-    (window as unknown as Handles).devApp.methodChannel('app/platform').invokeMethod('getPackageInfo'),
+    window.devApp!.methodChannel('app/platform').invokeMethod('getPackageInfo'),
   );
   expect(packageInfo).toEqual({
     packageName: 'com.tavik.app',
@@ -31,7 +14,7 @@ test('calls cross the bridge both ways and come back answered', async ({ page, a
   });
 
   const refused = await page.evaluate(async () => {
-    const { devHost, devApp } = window as unknown as Handles;
+    const [devHost, devApp] = [window.devHost!, window.devApp!];
     devHost.setAnswer('app/platform', 'getConnectivity', {
       kind: 'error',
       code: 'E_NET',
@@ -52,7 +35,7 @@ test('calls cross the bridge both ways and come back answered', async ({ page, a
   expect(refused).toEqual({ name: 'PlatformException', code: 'E_NET', message: 'radio off' });
 
   const fromHost = await page.evaluate(() => {
-    const { devHost, devApp } = window as unknown as Handles;
+    const [devHost, devApp] = [window.devHost!, window.devApp!];
     devApp
       .methodChannel('test/echo')
       .setMethodCallHandler((call) => ({ method: call.method, echoed: call.arguments ?? null }));
@@ -61,7 +44,7 @@ test('calls cross the bridge both ways and come back answered', async ({ page, a
   expect(fromHost).toEqual({ kind: 'result', result: { method: 'echo', echoed: { text: '你好', n: 2.5 } } });
 
   const logged = await page.evaluate(() =>
-    (window as unknown as Handles).devHost.calls().map(({ channel, method }) => `${channel} ${method}`),
+    window.devHost!.calls().map(({ channel, method }) => `${channel} ${method}`),
   );
   expect(logged).toEqual(
     expect.arrayContaining(['app/platform getPackageInfo', 'app/platform getConnectivity']),
@@ -70,9 +53,9 @@ test('calls cross the bridge both ways and come back answered', async ({ page, a
 
 test('on a phone-sized window the app fills the screen and the panel folds into a toggle', async ({
   page,
-  appUrl,
+  openApp,
 }) => {
-  await openApp(page, appUrl);
+  await openApp();
 
   expect(await page.locator('#root').boundingBox()).toEqual({ x: 0, y: 0, width: 360, height: 720 });
   const panel = page.getByRole('complementary', { name: 'Substitute host' });
@@ -83,10 +66,10 @@ test('on a phone-sized window the app fills the screen and the panel folds into 
 
 test('on a wide window the panel sits beside the phone frame and drives the host', async ({
   page,
-  appUrl,
+  openApp,
 }) => {
   await page.setViewportSize({ width: 1200, height: 900 });
-  await openApp(page, appUrl);
+  await openApp();
   const root = page.locator('#root');
   const panel = page.getByRole('complementary', { name: 'Substitute host' });
 
@@ -102,10 +85,8 @@ test('on a wide window the panel sits beside the phone frame and drives the host
 
   // Switching the platform reloads the page, as a restart of the app; the host keeps its user.
   await Promise.all([page.waitForEvent('load'), panel.getByRole('radio', { name: 'ios' }).check()]);
-  await handlesReady(page);
-  expect(await page.evaluate(() => (window as unknown as Handles).devHost.platform)).toBe('ios');
+  await appReady(page);
+  expect(await page.evaluate(() => window.devHost!.platform)).toBe('ios');
   expect(await root.boundingBox()).toMatchObject({ width: 375, height: 812 });
-  expect(
-    await page.evaluate(() => (window as unknown as Handles).devHost.state().session?.user.userName),
-  ).toBe('面板用户');
+  expect(await page.evaluate(() => window.devHost!.state().session?.user.userName)).toBe('面板用户');
 });

@@ -1,22 +1,9 @@
-import type { Page } from '@playwright/test';
-import type { PreferenceStore } from '../../src/platform/preferences.ts';
-import type { openDatabase } from '../../src/platform/sqlite/database.ts';
 import { expect, test } from './fixtures.ts';
 
-type Handles = { devApp: { openDatabase: typeof openDatabase; preferences: PreferenceStore } };
-
-async function openApp(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.waitForFunction(() => {
-    const { devApp } = window as unknown as Partial<Handles>;
-    return devApp?.openDatabase !== undefined && devApp.preferences !== undefined;
-  });
-}
-
-test('a stored row and a preference survive a reload of the page', async ({ page, appUrl }) => {
-  await openApp(page, appUrl);
+test('a stored row and a preference survive a reload of the page', async ({ page, openApp }) => {
+  await openApp();
   await page.evaluate(async () => {
-    const { devApp } = window as unknown as Handles;
+    const devApp = window.devApp!;
     const db = await devApp.openDatabase('persistence_check.db');
     await db.execute('CREATE TABLE IF NOT EXISTS note (id INTEGER PRIMARY KEY, body TEXT)');
     await db.transaction(async (tx) => {
@@ -28,11 +15,10 @@ test('a stored row and a preference survive a reload of the page', async ({ page
     await devApp.preferences.setDouble('ratio', 7);
   });
 
-  await page.reload();
-  await openApp(page, page.url());
+  await openApp();
 
   const after = await page.evaluate(async () => {
-    const { devApp } = window as unknown as Handles;
+    const devApp = window.devApp!;
     const db = await devApp.openDatabase('persistence_check.db');
     const rows = await db.query('SELECT body FROM note');
     await db.close();

@@ -1,38 +1,19 @@
-import type { Page } from '@playwright/test';
-import type { RequestManager } from '../../src/server/net/request_manager.ts';
-import type { ServerConfig } from '../../src/server/net/server_config.ts';
 import { expect, test } from './fixtures.ts';
-
-type Handles = {
-  devApp: {
-    ServerConfig: typeof ServerConfig;
-    RequestManager: typeof RequestManager;
-    pickImageToTemporary: () => Promise<string | null>;
-  };
-};
-
-/** The app is ready for requests once the server configuration has been read from the host. */
-async function openApp(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.waitForFunction(
-    () => (window as unknown as Partial<Handles>).devApp?.ServerConfig?.netBaseInfoBuilder != null,
-  );
-}
 
 test('the JSON pipeline reads a compressed envelope in the browser and fails on a refused code', async ({
   page,
-  appUrl,
+  openApp,
 }) => {
-  await openApp(page, appUrl);
+  await openApp();
   const samplers = await page.evaluate(async () => {
-    const { ServerConfig, RequestManager } = (window as unknown as Handles).devApp;
+    const { ServerConfig, RequestManager } = window.devApp!;
     const url = `${await ServerConfig.getShopHost()}v1/wallpaper/ai_draw_config/sampler_name_list`;
     return RequestManager.newRequest(url, (data) => data);
   });
   expect(samplers).toEqual(expect.arrayContaining([expect.objectContaining({ SamplerName: 'Euler a' })]));
 
   const refused = await page.evaluate(async () => {
-    const { ServerConfig, RequestManager } = (window as unknown as Handles).devApp;
+    const { ServerConfig, RequestManager } = window.devApp!;
     await fetch('/dev/faults', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -52,10 +33,10 @@ test('the JSON pipeline reads a compressed envelope in the browser and fails on 
   expect(refused).toEqual([43302, '太频繁']);
 });
 
-test('the signed multipart pipeline uploads a picked picture with progress', async ({ page, appUrl }) => {
-  await openApp(page, appUrl);
+test('the signed multipart pipeline uploads a picked picture with progress', async ({ page, openApp }) => {
+  await openApp();
   const upload = await page.evaluate(async () => {
-    const { ServerConfig, RequestManager, pickImageToTemporary } = (window as unknown as Handles).devApp;
+    const { ServerConfig, RequestManager, pickImageToTemporary } = window.devApp!;
     const path = await pickImageToTemporary();
     if (!path) throw new Error('the host picked nothing');
     const progress: Array<[number, number]> = [];
@@ -75,11 +56,11 @@ test('the signed multipart pipeline uploads a picked picture with progress', asy
 
 test('the event-stream pipeline hands over the answer piece by piece, then the end', async ({
   page,
-  appUrl,
+  openApp,
 }) => {
-  await openApp(page, appUrl);
+  await openApp();
   const messages = await page.evaluate(async () => {
-    const { ServerConfig, RequestManager } = (window as unknown as Handles).devApp;
+    const { ServerConfig, RequestManager } = window.devApp!;
     const url = `${await ServerConfig.getGPTHost()}stream/multimodal/chat`;
     return new Promise<Array<[string, number]>>((resolve) => {
       const seen: Array<[string, number]> = [];

@@ -12,8 +12,9 @@ const pictureBytes = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3];
 test('the server refuses a wrongly signed upload from the page and accepts a correctly signed one', async ({
   page,
   appUrl,
+  openApp,
 }) => {
-  await page.goto(appUrl);
+  await openApp();
   const upload = (signature: string) =>
     page.evaluate(
       async ({ fields, signature, pictureBytes }) => {
@@ -51,8 +52,8 @@ test('the server refuses a wrongly signed upload from the page and accepts a cor
   expect(stored).toEqual(pictureBytes);
 });
 
-test('a streamed reply reaches the page piece by piece, in order', async ({ page, appUrl }) => {
-  await page.goto(appUrl);
+test('a streamed reply reaches the page piece by piece, in order', async ({ page, openApp }) => {
+  await openApp();
   const prompt = '写一副春联';
   const chunks = await page.evaluate(async (prompt) => {
     const reply = await fetch('/stream/stream/multimodal/chat', {

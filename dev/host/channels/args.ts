@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../../src/platform/json.ts';
 import { PlatformException } from '../../../src/platform/method_channel.ts';
 import type { CodecMap } from '../host_state.ts';
 import type { MethodCall } from '../../../src/platform/bridge_types.ts';
@@ -5,7 +6,7 @@ import type { MethodCall } from '../../../src/platform/bridge_types.ts';
 /** The call's argument as a map; a host answers anything else with an error, as a real plug-in does. */
 export function mapArgs(call: MethodCall): CodecMap {
   const args = call.arguments;
-  if (!args || typeof args !== 'object' || Array.isArray(args)) {
+  if (!isJsonObject(args)) {
     throw new PlatformException('invalid-args', `${call.method} expects a map argument`);
   }
   return args;

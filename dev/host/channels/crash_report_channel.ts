@@ -1,7 +1,7 @@
 import type { SubstituteHost } from '../substitute_host.ts';
 
 /** The crash-report plug-in: takes {"fromSource", "crash_message", "crash_detail"}. */
-export const crashReportChannel = 'com.tavik/crash_report';
+const crashReportChannel = 'com.tavik/crash_report';
 
 export function serveCrashReportChannel(host: SubstituteHost): void {
   host.handle(crashReportChannel, 'postCatchedException', (call) => {

@@ -1,7 +1,7 @@
 import type { SubstituteHost } from '../substitute_host.ts';
 
 /** Where an iOS build sends its debug lines. */
-export const debugPrintChannel = 'com.ai.quenlit/debug_print';
+const debugPrintChannel = 'com.ai.quenlit/debug_print';
 
 export function serveDebugPrintChannel(host: SubstituteHost): void {
   host.handle(debugPrintChannel, 'customDebugPrint', (call) => {

@@ -3,7 +3,7 @@ import type { SubstituteHost } from '../substitute_host.ts';
 import { mapArgs, textArg } from './args.ts';
 
 /** The host's main channel: build kind, login flow, agreement, wallpaper, sharing, account, updates. */
-export const mainChannel = 'com.ai.dunmarsh/main';
+const mainChannel = 'com.ai.dunmarsh/main';
 
 export function serveMainChannel(host: SubstituteHost): void {
   const { state } = host;

@@ -2,7 +2,7 @@ import { PlatformException } from '../../../src/platform/method_channel.ts';
 import type { SubstituteHost } from '../substitute_host.ts';
 
 /** Runtime permissions: every request gets the result set on the host. */
-export const permissionChannel = 'com.tavik/permission';
+const permissionChannel = 'com.tavik/permission';
 
 export function servePermissionChannel(host: SubstituteHost): void {
   host.handle(permissionChannel, 'requestPermission', (call) => {

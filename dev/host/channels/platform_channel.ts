@@ -3,7 +3,7 @@ import type { SubstituteHost } from '../substitute_host.ts';
 import { mapArgs, textArg } from './args.ts';
 
 /** What a native toolkit takes from its engine: closing, orientation, status bar, picker, album, browser, clipboard. */
-export const platformChannel = 'app/platform';
+const platformChannel = 'app/platform';
 
 export function servePlatformChannel(host: SubstituteHost): void {
   const { state } = host;

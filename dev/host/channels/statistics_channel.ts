@@ -1,7 +1,7 @@
 import type { SubstituteHost } from '../substitute_host.ts';
 
 /** Analytics records: the method is the record kind; the call log is what tests read. */
-export const statisticsChannel = 'com.tavik/statistics_logger';
+const statisticsChannel = 'com.tavik/statistics_logger';
 
 const recordKinds = [
   'logPageShow',

@@ -1,6 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { BAD_REQUEST_CODE, EnvelopeError } from '../envelope.ts';
 import type { HostRoute } from '../host_route.ts';
+import { isJsonObject } from '../../../src/platform/json.ts';
 
 const PIECE_CHARS = 4;
 /** Enough for the client to see the pieces arrive one by one. */
@@ -10,8 +11,8 @@ function lastUserText(messages: unknown): string | undefined {
   if (!Array.isArray(messages)) return undefined;
   for (let i = messages.length - 1; i >= 0; i--) {
     const message: unknown = messages[i];
-    if (typeof message !== 'object' || message === null) continue;
-    const { role, content } = message as Record<string, unknown>;
+    if (!isJsonObject(message)) continue;
+    const { role, content } = message;
     if (role === 'user' && typeof content === 'string' && content.trim() !== '') return content.trim();
   }
   return undefined;

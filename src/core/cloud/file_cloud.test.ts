@@ -1,10 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { inProcessTransport } from '../../../dev/host/in_process_transport.ts';
-import { SubstituteHost } from '../../../dev/host/substitute_host.ts';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { connectHost } from '../../../dev/testing/in_process_host.ts';
 import { serverForThisFile } from '../../../dev/testing/server_fixture.ts';
+import { tempFolderForThisFile } from '../../../dev/testing/temp_folders.ts';
+import { initTestPlatform } from '../../../dev/testing/test_platform.ts';
 import { setDebugLogSink } from '../../platform/debug_log.ts';
 import {
   getTemporaryDirectory,
@@ -13,32 +13,26 @@ import {
   readTextFile,
   writeFile,
 } from '../../platform/files/file_store.ts';
-import { installHostBridge } from '../../platform/host_bridge.ts';
-import { initNodePlatform } from '../../platform/node_platform.ts';
 import { CloudPlugin } from '../plugins/cloud_plugin.ts';
 import { FileCloud } from './file_cloud.ts';
 import { FileCloudHelper } from './file_cloud_helper.ts';
 
 // The local server serves these as the operators' configuration files.
-const appDir = mkdtempSync(join(tmpdir(), 'tavik-cloud-files-'));
-mkdirSync(join(appDir, 'cfg'));
-writeFileSync(join(appDir, 'cfg', 'guide_v2.json'), '[{"id": 1}]');
-writeFileSync(join(appDir, 'cfg', 'tab_v3.json'), '{"tab": 3}');
-const server = serverForThisFile(appDir);
-afterAll(() => rmSync(appDir, { recursive: true, force: true }));
+const appDir = tempFolderForThisFile('tavik-cloud-files-');
+beforeAll(() => {
+  mkdirSync(join(appDir.path, 'cfg'));
+  writeFileSync(join(appDir.path, 'cfg', 'guide_v2.json'), '[{"id": 1}]');
+  writeFileSync(join(appDir.path, 'cfg', 'tab_v3.json'), '{"tab": 3}');
+});
+const server = serverForThisFile(() => appDir.path);
 
-let filesRoot: string;
 let lines: string[];
 
 beforeEach(() => {
-  filesRoot = mkdtempSync(join(tmpdir(), 'tavik-cloud-'));
-  initNodePlatform({ filesRoot });
+  initTestPlatform();
   lines = [];
   const previous = setDebugLogSink((line) => lines.push(line));
-  return () => {
-    setDebugLogSink(previous);
-    rmSync(filesRoot, { recursive: true, force: true });
-  };
+  return () => setDebugLogSink(previous);
 });
 
 const stored = async (name: string) => readTextFile(joinPath(await getTemporaryDirectory(), name));
@@ -91,8 +85,7 @@ describe('prefetch of pushed configuration files', () => {
   });
 
   test('a remote value change announced by the host starts the prefetch', async () => {
-    const host = new SubstituteHost({ origin: server.url, platform: 'android' });
-    installHostBridge(inProcessTransport(host));
+    const host = connectHost({ origin: server.url });
     CloudPlugin.registerPluginCallHandler();
     expect(await host.setRemoteValue('yavwT2B', `${server.url}/cfg/guide_v2.json`)).toEqual({
       kind: 'result',

@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { MotionGlobalConfig } from 'motion/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { NavigatorKey } from './global_key.ts';
 import { NavigatorView } from './NavigatorView.tsx';
 import { DialogRoute, PageRoute } from './route.ts';
@@ -11,9 +10,6 @@ function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
   return <button onClick={() => setCount(count + 1)}>{`${label} ${count}`}</button>;
 }
-
-// happy-dom's Web Animations never finish the animations motion starts; transitions end at once here.
-MotionGlobalConfig.skipAnimations = true;
 
 const refuse = () => false;
 function Guarded() {
@@ -33,8 +29,6 @@ function mount() {
   render(<NavigatorView navigatorKey={key} home={<Counter label="home" />} />);
   return key.currentState!;
 }
-
-afterEach(cleanup);
 
 describe('NavigatorView', () => {
   it('shows a dialog over the page, then a page that hides but keeps the one below', async () => {

@@ -147,6 +147,7 @@ export class BottomSheetRoute<T = unknown> extends ModalRoute<T> {
   }
 }
 
+/** @public */
 export class OverlayRoute<T = unknown> extends Route<T> {
   readonly kind = 'overlay';
 

@@ -13,7 +13,10 @@ export function useNavigator(): NavigatorState {
   return navigator;
 }
 
-/** The route this view belongs to. */
+/**
+ * The route this view belongs to.
+ * @public
+ */
 export function useRoute(): Route {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute is used outside a route');
@@ -26,7 +29,10 @@ export function usePopGuard(guard: PopGuard): void {
   useEffect(() => route.addPopGuard(guard), [route, guard]);
 }
 
-/** Subscribes `aware` to the visibility changes of this view's route; pass a stable object. */
+/**
+ * Subscribes `aware` to the visibility changes of this view's route; pass a stable object.
+ * @public
+ */
 export function useRouteAware(aware: RouteAware): void {
   const route = useRoute();
   useEffect(() => {

@@ -1,24 +1,13 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { inProcessTransport } from '../../../dev/host/in_process_transport.ts';
-import { SubstituteHost } from '../../../dev/host/substitute_host.ts';
+import { connectHost, NEVER_CONTACTED_ORIGIN as origin } from '../../../dev/testing/in_process_host.ts';
 import { setDebugLogSink } from '../../platform/debug_log.ts';
-import { installHostBridge } from '../../platform/host_bridge.ts';
 import { MethodChannel, MissingPluginException, PlatformException } from '../../platform/method_channel.ts';
 import { AppInfoPlugin } from './app_info_plugin.ts';
 import { CloudPlugin } from './cloud_plugin.ts';
 import { MethodChannelUtil } from './method_channel_util.ts';
 import { PermissionPlugin } from './permission_plugin.ts';
 import { UserStatePlugin } from './user_state_plugin.ts';
-import type { ChannelAnswer, CodecValue, HostPlatform } from '../../platform/bridge_types.ts';
-
-// Never contacted: these cases need no login.
-const origin = 'http://127.0.0.1:9';
-
-function connectedHost(platform: HostPlatform = 'android'): SubstituteHost {
-  const host = new SubstituteHost({ origin, platform });
-  installHostBridge(inProcessTransport(host));
-  return host;
-}
+import type { ChannelAnswer, CodecValue } from '../../platform/bridge_types.ts';
 
 /** Answers come back in order, so once this one is back every earlier call has reached the host. */
 const roundTrip = () => new MethodChannel('com.tavik/app_info').invokeMethod('host');
@@ -276,7 +265,7 @@ const result = (value: CodecValue): ChannelAnswer => ({ kind: 'result', result: 
 
 describe('client operations', () => {
   test.each(cases)('%s sends its method and arguments and casts the answer', async (_name, c) => {
-    const host = connectedHost();
+    const host = connectHost();
     if (c.answer !== undefined) host.setAnswer(c.channel, c.method, result(c.answer));
     expect(await c.op()).toEqual(c.expected);
     await roundTrip();
@@ -291,7 +280,7 @@ describe('client operations', () => {
   test.each(cases.filter(([, c]) => c.wrong !== undefined))(
     '%s fails on an answer of the wrong type',
     async (_name, c) => {
-      const host = connectedHost();
+      const host = connectHost();
       host.setAnswer(c.channel, c.method, result(c.wrong!));
       const error = await c.op().catch((e: unknown) => e);
       expect(error).toBeInstanceOf(TypeError);
@@ -306,7 +295,7 @@ describe('client operations', () => {
     ['getInt', () => CloudPlugin.getInt('gjkgRn', 10), CLOUD, 'cloud_prop'],
     ['sessionErrCheck', () => MethodChannelUtil.sessionErrCheck(), MAIN, 'reLogin'],
   ])('%s fails with the host refusal or a missing implementation', async (_name, op, channel, method) => {
-    const host = connectedHost();
+    const host = connectHost();
     host.setAnswer(channel, method, { kind: 'error', code: 'E_HOST', message: 'refused' });
     await expect(op()).rejects.toMatchObject({ constructor: PlatformException, code: 'E_HOST' });
     host.setAnswer(channel, method, { kind: 'notImplemented' });
@@ -314,7 +303,7 @@ describe('client operations', () => {
   });
 
   test('on iOS isRealUser answers 1 without asking the host', async () => {
-    const host = connectedHost('ios');
+    const host = connectHost({ platform: 'ios' });
     expect(await AppInfoPlugin.isRealUser()).toBe(1);
     await roundTrip();
     expect(host.calls().map((call) => call.method)).toEqual(['host']);
@@ -332,7 +321,7 @@ describe('logout', () => {
     ['a host error', { kind: 'error', code: 'E', message: 'no' }, { success: false, message: null }],
     ['no "logout" method', { kind: 'notImplemented' }, { success: false, message: null }],
   ])('never fails: %s', async (_name, answer, expected) => {
-    const host = connectedHost();
+    const host = connectHost();
     host.setAnswer(USER_STATE, 'logout', answer);
     expect((await UserStatePlugin.logout()).toJson()).toEqual(expected);
   });
@@ -346,7 +335,7 @@ describe('secrets', () => {
     const lines: string[] = [];
     const previous = setDebugLogSink((line) => lines.push(line));
     restore = () => setDebugLogSink(previous);
-    const host = connectedHost();
+    const host = connectHost();
     host.setAnswer(USER_STATE, 'getCookies', result('tavik_session=s3cr3t'));
     expect(await UserStatePlugin.getUserCookies()).toBe('tavik_session=s3cr3t');
 

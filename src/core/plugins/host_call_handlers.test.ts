@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { inProcessTransport } from '../../../dev/host/in_process_transport.ts';
-import { SubstituteHost } from '../../../dev/host/substitute_host.ts';
+import { connectHost } from '../../../dev/testing/in_process_host.ts';
+import type { SubstituteHost } from '../../../dev/host/substitute_host.ts';
 import { setDebugLogSink } from '../../platform/debug_log.ts';
-import { installHostBridge } from '../../platform/host_bridge.ts';
 import { MethodChannel } from '../../platform/method_channel.ts';
 import { UserInfo } from '../user/user_info.ts';
 import { CloudPlugin } from './cloud_plugin.ts';
@@ -34,8 +33,7 @@ beforeEach(() => {
   UserStatePlugin.pendingShortcut = '';
   UserStatePlugin.linkFollower = undefined;
   UserStatePlugin.routeToTabShell = undefined;
-  host = new SubstituteHost({ origin: 'http://127.0.0.1:9', platform: 'android' });
-  installHostBridge(inProcessTransport(host));
+  host = connectHost();
   // Registering asks "userInfo" at once; nobody is signed in at the host.
   UserStatePlugin.registerPluginCallHandler();
   CloudPlugin.registerPluginCallHandler();

@@ -1,5 +1,6 @@
 import { MethodChannel, PlatformException, type MethodCallHandler } from '../../platform/method_channel.ts';
 import type { CodecValue, MethodCall } from '../../platform/bridge_types.ts';
+import { isJsonObject } from '../../platform/json.ts';
 
 /**
  * A host channel whose answers are checked against the type each method promises, so a host that
@@ -64,7 +65,7 @@ export function invalidArgument(call: MethodCall, expected: string): PlatformExc
 }
 
 export function isCodecMap(value: CodecValue | undefined): value is { [key: string]: CodecValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isJsonObject(value);
 }
 
 function kindOf(value: CodecValue | null): string {

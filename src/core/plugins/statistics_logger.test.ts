@@ -1,15 +1,12 @@
 import { expect, test } from 'vitest';
-import { inProcessTransport } from '../../../dev/host/in_process_transport.ts';
-import { SubstituteHost } from '../../../dev/host/substitute_host.ts';
-import { installHostBridge } from '../../platform/host_bridge.ts';
+import { connectHost } from '../../../dev/testing/in_process_host.ts';
 import { MethodChannel } from '../../platform/method_channel.ts';
 import { getCreateTableType, StatisticsLogger } from './statistics_logger.ts';
 import type { CodecValue } from '../../platform/bridge_types.ts';
 
 /** The record the host received, as [key, value] pairs in the order sent. */
 async function sentRecord(send: () => unknown): Promise<[string, Array<[string, CodecValue]>]> {
-  const host = new SubstituteHost({ origin: 'http://127.0.0.1:9', platform: 'android' });
-  installHostBridge(inProcessTransport(host));
+  const host = connectHost();
   await send();
   await new MethodChannel('com.tavik/app_info').invokeMethod('host');
   const [call] = host.calls();

@@ -1,4 +1,5 @@
 import { debugLog } from '../../platform/debug_log.ts';
+import { isJsonObject, type JsonObject } from '../../platform/json.ts';
 import { LogoutInfo, UserInfo } from '../user/user_info.ts';
 import { ValueNotifier } from '../value_notifier.ts';
 import { HostChannel, invalidArgument } from './host_channel.ts';
@@ -171,15 +172,13 @@ function decodeUser(text: string): UserInfo {
   return UserInfo.fromJson(jsonObjectOf(text, 'user record'));
 }
 
-function jsonObjectOf(text: string, what: string): Record<string, unknown> {
+function jsonObjectOf(text: string, what: string): JsonObject {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     throw new SyntaxError(`the ${what} is not JSON`);
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`the ${what} is not a JSON object`);
-  }
-  return value as Record<string, unknown>;
+  if (!isJsonObject(value)) throw new TypeError(`the ${what} is not a JSON object`);
+  return value;
 }

@@ -1,4 +1,4 @@
-type JsonMap = Record<string, unknown>;
+import { optionalText, type JsonObject } from '../../platform/json.ts';
 
 /** The signed-in user as the host hands it over. */
 export class UserInfo {
@@ -23,12 +23,12 @@ export class UserInfo {
   }
 
   /** Absent and null keys read as empty; a value of another type fails the read. */
-  static fromJson(json: JsonMap): UserInfo {
+  static fromJson(json: JsonObject): UserInfo {
     return new UserInfo({
-      userId: textOf(json, 'userVimu') ?? '',
-      userName: textOf(json, 'userName') ?? '',
-      avatarUrl: textOf(json, 'avatarUrl'),
-      nickname: textOf(json, 'nickname'),
+      userId: optionalText(json, 'userVimu') ?? '',
+      userName: optionalText(json, 'userName') ?? '',
+      avatarUrl: optionalText(json, 'avatarUrl') ?? null,
+      nickname: optionalText(json, 'nickname') ?? null,
     });
   }
 
@@ -65,20 +65,13 @@ export class LogoutInfo {
   ) {}
 
   /** "success" must be a bool; "message" is an optional text. */
-  static fromJson(json: JsonMap): LogoutInfo {
+  static fromJson(json: JsonObject): LogoutInfo {
     const { success } = json;
     if (typeof success !== 'boolean') throw new TypeError('LogoutInfo "success" must be a bool');
-    return new LogoutInfo(success, textOf(json, 'message'));
+    return new LogoutInfo(success, optionalText(json, 'message') ?? null);
   }
 
   toJson(): { success: boolean; message: string | null } {
     return { success: this.success, message: this.message };
   }
-}
-
-function textOf(json: JsonMap, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text, not ${typeof value}`);
-  return value;
 }

@@ -13,7 +13,7 @@ import { parameterisedTexts, type ParameterisedTextKey } from './texts/parameter
 type Absent = null | undefined;
 
 /** One read-only text per plain key, named as the key. */
-export type PlainTexts = { readonly [K in PlainTextKey]: string };
+type PlainTexts = { readonly [K in PlainTextKey]: string };
 
 // The plain accessors are getters defined on the prototype from the text tables (below).
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
@@ -101,7 +101,7 @@ function withArguments<K extends ParameterisedTextKey>(
 export const supportedLocales: readonly Intl.Locale[] = [new Intl.Locale('zh'), new Intl.Locale('en')];
 
 /** Loads the catalogue for the locale in force; region and script do not matter. */
-export class AppLocalizationDelegate {
+class AppLocalizationDelegate {
   isSupported(locale: Intl.Locale): boolean {
     return supportedLocales.some((supported) => supported.language === locale.language);
   }

@@ -1,5 +1,5 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { globalKey } from '../../core/navigator/global_key.ts';
 import { NavigatorState } from '../../core/navigator/navigator_state.ts';
 import { getDefaultLocale } from './app_localizations_intl.ts';
@@ -18,8 +18,6 @@ function GalleryLabel() {
 function ScopeProbe() {
   return <span>{useMaybeAppLocalizations() ? 'inside' : 'outside'}</span>;
 }
-
-afterEach(cleanup);
 
 describe('resolveLocale', () => {
   it.each([

@@ -1,8 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { resolveObjectURL } from 'node:buffer';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import {
   copyFile,
   deleteFile,
@@ -20,10 +17,10 @@ import {
   writeFile,
 } from './file_store.ts';
 import { createNodeFileStore } from './node_file_store.ts';
+import { tempFolderForThisFile } from '../../../dev/testing/temp_folders.ts';
 
-beforeAll(() => {
-  setFileStore(createNodeFileStore(mkdtempSync(join(tmpdir(), 'file-store-test-'))));
-});
+const root = tempFolderForThisFile('file-store-test-');
+beforeAll(() => setFileStore(createNodeFileStore(root.path)));
 
 describe('paths', () => {
   it.each([

@@ -28,6 +28,7 @@ export function getTemporaryDirectory(): Promise<string> {
   return slot.get().temporaryDirectory();
 }
 
+/** @public */
 export function getApplicationDocumentsDirectory(): Promise<string> {
   return slot.get().documentsDirectory();
 }

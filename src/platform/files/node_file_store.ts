@@ -1,26 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
 import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { FileStore } from './file_store.ts';
 
-// Kept on the global object: a test runner may evaluate this module once per test file in one process.
-const rootKey = Symbol.for('node_file_store.root');
-const processGlobals = globalThis as { [rootKey]?: string };
-
-/** One fresh folder for the whole process, removed when the process ends. */
-function ownRoot(): string {
-  let root = processGlobals[rootKey];
-  if (root === undefined) {
-    const made = mkdtempSync(join(tmpdir(), 'tavik-files-'));
-    process.once('exit', () => rmSync(made, { recursive: true, force: true }));
-    processGlobals[rootKey] = root = made;
-  }
-  return root;
-}
-
-/** The real file system; the three directories live under `root`, the process's own folder unless given. */
-export function createNodeFileStore(root: string = ownRoot()): FileStore {
+/** The real file system; the three directories live under `root`. */
+export function createNodeFileStore(root: string): FileStore {
   const directory = async (name: string) => {
     const path = join(root, name);
     await mkdir(path, { recursive: true });

@@ -39,6 +39,7 @@ export interface MultipartFile {
   contentType?: string;
 }
 
+/** @public */
 export interface StreamReply {
   status: number;
   headers: Record<string, string>;

@@ -1,20 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installHostBridge } from '../host_bridge.ts';
 import { PlatformException } from '../method_channel.ts';
-import { inProcessTransport } from '../../../dev/host/in_process_transport.ts';
-import { SubstituteHost } from '../../../dev/host/substitute_host.ts';
+import { connectHost } from '../../../dev/testing/in_process_host.ts';
+import { initTestPlatform } from '../../../dev/testing/test_platform.ts';
+import type { SubstituteHost } from '../../../dev/host/substitute_host.ts';
 import { base64ToBytes, bytesToBase64 } from '../base64.ts';
 import { getTemporaryDirectory, readFile } from '../files/file_store.ts';
-import { initNodePlatform } from '../node_platform.ts';
 import { saveImageToAlbum } from './album.ts';
 import { pickImageToTemporary } from './image_picker.ts';
 
 let host: SubstituteHost;
 
 beforeEach(() => {
-  initNodePlatform();
-  host = new SubstituteHost({ origin: 'http://127.0.0.1:9', platform: 'android' });
-  installHostBridge(inProcessTransport(host));
+  initTestPlatform();
+  host = connectHost();
 });
 
 const pictureBytes = new Uint8Array(70_000).map((_, i) => (i * 31) % 256);

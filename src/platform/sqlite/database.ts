@@ -1,5 +1,6 @@
 import { platformSlot } from '../platform_slot.ts';
 
+/** @public */
 export type SqlValue = string | number | bigint | boolean | null | Uint8Array;
 /** Values are always bound, never written into the SQL text. */
 export type SqlParams = readonly SqlValue[] | Readonly<Record<string, SqlValue>>;
@@ -9,6 +10,7 @@ export interface ExecuteResult {
   lastInsertRowId: number;
 }
 
+/** @public */
 export interface SqlStatements {
   execute(sql: string, params?: SqlParams): Promise<ExecuteResult>;
   query<T = Record<string, unknown>>(sql: string, params?: SqlParams): Promise<T[]>;

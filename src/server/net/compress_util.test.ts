@@ -1,7 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { initTestPlatform } from '../../../dev/testing/test_platform.ts';
 import {
   exists,
   getTemporaryDirectory,
@@ -9,17 +7,11 @@ import {
   readFile,
   writeFile,
 } from '../../platform/files/file_store.ts';
-import { initNodePlatform } from '../../platform/node_platform.ts';
 import { setPictureCompressor } from '../../platform/pictures/picture_compressor.ts';
 import { CompressUtil } from './compress_util.ts';
 
 describe('picture compression before upload', () => {
-  let filesRoot = '';
-  beforeEach(() => {
-    filesRoot = mkdtempSync(join(tmpdir(), 'tavik-compress-'));
-    initNodePlatform({ filesRoot });
-  });
-  afterEach(() => rmSync(filesRoot, { recursive: true, force: true }));
+  beforeEach(() => initTestPlatform());
 
   it.each([
     ['/data/photo.png', '/data/photo_c.jpg'],

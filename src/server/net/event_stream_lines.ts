@@ -1,4 +1,4 @@
-import { parseJsonMap } from './json_map.ts';
+import { parseJsonObject } from '../../platform/json.ts';
 
 /**
  * Cuts a byte stream into "\n"-separated lines. The UTF-8 decoder streams, so a character split
@@ -41,7 +41,7 @@ const DONE_MARKER = '[DONE]';
 export function streamLineMessage(line: string): StreamMessage | undefined {
   const payload = line.startsWith(DATA_PREFIX) ? line.slice(DATA_PREFIX.length) : line;
   if (payload === '' || payload === DONE_MARKER) return undefined;
-  const value = parseJsonMap(payload);
+  const value = parseJsonObject(payload);
   if (!value) return undefined;
   const { code, content, message } = value;
   if (code !== undefined && code !== null && !Number.isInteger(code)) return undefined;

@@ -3,7 +3,7 @@ import { HttpFailure, httpClient, type HttpReply } from '../../platform/http/htt
 import { DataResponse } from './data_response.ts';
 import { decodeReplyBytes } from './reply_codec.ts';
 import { StatisticsLogger } from './statistics_logger.ts';
-import { parseJsonMap } from './json_map.ts';
+import { parseJsonObject } from '../../platform/json.ts';
 
 export const HttpUtils = {
   isGzipEncoding(reply: Pick<HttpReply, 'headers'>): boolean {
@@ -33,7 +33,7 @@ function failedResponse(failure: HttpFailure): DataResponse {
 function recordedEnvelope(
   body: string,
 ): { container: string | null; flag: string | null; style: string | null } | undefined {
-  const envelope = parseJsonMap(body);
+  const envelope = parseJsonObject(body);
   if (!envelope) return undefined;
   const { code, message } = envelope;
   const logId = code === 1 ? undefined : envelope.logId;

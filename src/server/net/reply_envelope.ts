@@ -2,7 +2,7 @@ import type { HttpReply } from '../../platform/http/http_client.ts';
 import { DataException } from './data_exception.ts';
 import type { DataResponse } from './data_response.ts';
 import { HttpUtils } from './http_suit.ts';
-import { isJsonMap } from './json_map.ts';
+import { isJsonObject } from '../../platform/json.ts';
 
 /** Turns an envelope's "data" into the endpoint's result; undefined or null means it could not. */
 export type DataDecoder<T> = (data: unknown) => T | null | undefined;
@@ -14,7 +14,7 @@ export type DataDecoder<T> = (data: unknown) => T | null | undefined;
  */
 function envelopeResult<T>(text: string, decoder: DataDecoder<T>, withSessionId: boolean): T {
   const envelope: unknown = JSON.parse(text);
-  if (!isJsonMap(envelope)) throw new TypeError('the reply envelope is not a JSON object');
+  if (!isJsonObject(envelope)) throw new TypeError('the reply envelope is not a JSON object');
   const { code, logId, message, data } = envelope;
   if (typeof code !== 'number' || !Number.isInteger(code)) {
     throw new TypeError('the reply envelope has no integer "code"');
@@ -27,7 +27,7 @@ function envelopeResult<T>(text: string, decoder: DataDecoder<T>, withSessionId:
     throw new DataException(code, message ?? undefined);
   }
   if (data === undefined || data === null) throw new DataException(-994, 'return data not contains data');
-  if (withSessionId && isJsonMap(data)) data.session_id = logId;
+  if (withSessionId && isJsonObject(data)) data.session_id = logId;
   const result = decoder(data);
   if (result === undefined || result === null) {
     throw new DataException(-995, 'result is null after parse json');

@@ -14,7 +14,7 @@ import { EventStreamLines, streamLineMessage } from './event_stream_lines.ts';
 import { HttpSuit } from './http_suit.ts';
 import { formReplyResult, jsonReplyResult, type DataDecoder } from './reply_envelope.ts';
 import { ServerConfig, type NetBaseInfo } from './server_config.ts';
-import { isJsonMap } from './json_map.ts';
+import { isJsonObject } from '../../platform/json.ts';
 
 /** Adds an endpoint's fields to the body or form. */
 export type RequestDataFill = (fields: Record<string, unknown>) => void;
@@ -42,7 +42,7 @@ const cookieNote = (cookie: string) => `cookie ${cookie === '' ? 'none' : 'set'}
 function formText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return 'null';
-  return isJsonMap(value) ? JSON.stringify(value) : String(value);
+  return isJsonObject(value) ? JSON.stringify(value) : String(value);
 }
 
 function fileName(path: string): string {

@@ -3,10 +3,9 @@ import { appInfoChannel } from '../../../dev/host/channels/app_info_channel.ts';
 import { ServerDelegateImpl } from '../../app/server_delegate_impl.ts';
 import { readBuildSettings } from '../../../settings/build_settings.ts';
 import { getTemporaryDirectory, joinPath, writeFile } from '../../platform/files/file_store.ts';
-import { HeaderUtil } from './header_util.ts';
 import { liveServerForThisFile } from '../../../dev/testing/live_server.ts';
 import { RequestManager } from './request_manager.ts';
-import { ServerConfig } from './server_config.ts';
+import { HeaderUtil, ServerConfig } from './server_config.ts';
 
 const live = liveServerForThisFile();
 const { contentLabel, streamLabel } = readBuildSettings();

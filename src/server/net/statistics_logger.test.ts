@@ -1,13 +1,10 @@
 import { expect, test } from 'vitest';
-import { inProcessTransport } from '../../../dev/host/in_process_transport.ts';
-import { SubstituteHost } from '../../../dev/host/substitute_host.ts';
-import { installHostBridge } from '../../platform/host_bridge.ts';
+import { connectHost } from '../../../dev/testing/in_process_host.ts';
 import { MethodChannel } from '../../platform/method_channel.ts';
 import { StatisticsLogger } from './statistics_logger.ts';
 
 test('a "Response" record fills its six values and sends the other keys as null', async () => {
-  const host = new SubstituteHost({ origin: 'http://127.0.0.1:9', platform: 'android' });
-  installHostBridge(inProcessTransport(host));
+  const host = connectHost();
   StatisticsLogger.logOperation('服务繁忙', '40001', '200', 'log-7', 'OK', '/content/api/list');
   StatisticsLogger.logOperation(null, null, '204', null, 'No Content', '/content/api/ping');
   await new MethodChannel('com.tavik/app_info').invokeMethod('host');

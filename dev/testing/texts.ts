@@ -1,0 +1,13 @@
+import { globalKey } from '../../src/core/navigator/global_key.ts';
+import { NavigatorState } from '../../src/core/navigator/navigator_state.ts';
+import { AppLocalizations } from '../../src/kit/l10n/app_localizations.ts';
+import { appLocalizationsToken } from '../../src/kit/l10n/strings.ts';
+
+/**
+ * Makes the Chinese text catalogue reachable through `strings()` for code outside views, as the app's
+ * root does once it is mounted: provided to `globalKey`, with a navigator that shows no page.
+ */
+export function installTexts(): void {
+  globalKey.provide(appLocalizationsToken, AppLocalizations.load(new Intl.Locale('zh')));
+  globalKey.attach(new NavigatorState({ home: null }));
+}

@@ -1,0 +1,38 @@
+import type { KnipConfig } from 'knip';
+
+// Dead files, exports and dependencies fail `npm test`. Core API written ahead of the features
+// that will call it carries a `/** @public */` tag at its export instead of an entry here.
+// index.html, vite.config.ts, playwright.config.ts and eslint.config.js are entries through knip's
+// plugins for those tools, which also read the files each of them loads.
+const config: KnipConfig = {
+  entry: [
+    'src/app/main.tsx',
+    // The local server that `npm start` runs.
+    'dev/server/main.ts',
+    'scripts/*.mjs',
+    // bench/run.ts loads the *.bench.ts suites.
+    'bench/run.ts',
+    'src/**/*.test.{ts,tsx}',
+    'dev/**/*.test.{ts,tsx}',
+    'dev/testing/*setup.ts',
+    'tests/e2e/**/*.test.ts',
+    // Clipboard and link opening over the host channel, kept for the next features; nothing calls them yet.
+    'src/platform/clipboard.ts',
+    'src/platform/url_launcher.ts',
+  ],
+  project: ['src/**', 'dev/**', 'tests/**', 'bench/**', 'scripts/**', 'settings/**', '*.{js,ts}'],
+  // TypeScript reads it beside scripts/chromium.mjs when playwright.config.ts imports that module.
+  ignoreFiles: ['scripts/chromium.d.mts'],
+  ignoreDependencies: [
+    // Carousels of the gallery and guide pages, not built yet.
+    'embla-carousel-react',
+    // Long lists of works and gallery grids, not built yet.
+    '@tanstack/react-virtual',
+    // Our own animation files (loading, creation progress), not built yet.
+    'lottie-web',
+    // scripts/test.mjs runs it from node_modules/.bin, which knip does not follow.
+    'dpdm',
+  ],
+};
+
+export default config;

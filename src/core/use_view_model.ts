@@ -1,0 +1,27 @@
+import { useEffect, useRef } from 'react';
+import type { Disposable } from './disposables.ts';
+
+/**
+ * Creates the page's view model once per mounted page and disposes it on unmount. The disposal waits
+ * for the end of the current step: strict mode unmounts and mounts a page again at once, and that
+ * second mount must keep the model its views already listen to.
+ */
+export function useViewModel<T extends Disposable>(create: () => T): T {
+  const model = useRef<T | null>(null);
+  const disposal = useRef<{ cancelled: boolean } | null>(null);
+  if (model.current === null) model.current = create();
+  useEffect(() => {
+    if (disposal.current) disposal.current.cancelled = true;
+    const mounted = model.current;
+    return () => {
+      const pending = { cancelled: false };
+      disposal.current = pending;
+      queueMicrotask(() => {
+        if (!pending.cancelled) mounted?.dispose();
+      });
+    };
+  }, []);
+  // Created during the first render, so the page has its model at once; later renders only read it.
+  // eslint-disable-next-line react-hooks/refs
+  return model.current;
+}
