@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import {
   isJsonObject,
+  jsonId,
   JsonFieldError,
   optionalBool,
   optionalId,
@@ -18,6 +19,7 @@ import {
   requireObject,
   requireReal,
   requireText,
+  stringifyJson,
   type JsonObject,
 } from './json.ts';
 
@@ -238,5 +240,17 @@ describe('ids beyond 2^53', () => {
       ownerId: 7,
       none: undefined,
     });
+  });
+});
+
+describe('writing ids', () => {
+  test.each(['9007199254740993', '12345678901234567890', '-42', '7'])('%s travels digit for digit', (id) => {
+    const text = stringifyJson({ creationId: jsonId(id), idList: [jsonId(id)], name: '作品' });
+    expect(text).toBe(`{"creationId":${id},"idList":[${id}],"name":"作品"}`);
+    expect(requireId(parseJsonObjectLossless(text)!, 'creationId')).toBe(id);
+  });
+
+  test.each(['', '1.5', 'abc', '1e3'])('%j is no id', (text) => {
+    expect(() => jsonId(text)).toThrow(TypeError);
   });
 });

@@ -1,4 +1,4 @@
-import { isInteger, isLosslessNumber, isSafeNumber, LosslessNumber, parse } from 'lossless-json';
+import { isInteger, isLosslessNumber, isSafeNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
 /** A decoded JSON object. */
 export type JsonObject = Record<string, unknown>;
@@ -34,6 +34,22 @@ export function parseJsonObjectLossless(text: string): JsonObject | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** An id's decimal text as it must travel: a JSON number, exact even beyond 2^53. */
+export function jsonId(id: string): LosslessNumber {
+  if (!isInteger(id)) throw new TypeError('an id must be the decimal text of an integer');
+  return new LosslessNumber(id);
+}
+
+/**
+ * The JSON text of a value, like JSON.stringify, except that ids made with `jsonId` (and numbers kept
+ * by parseJsonObjectLossless) are written digit for digit.
+ */
+export function stringifyJson(value: unknown): string {
+  const text = stringify(value);
+  if (text === undefined) throw new TypeError('the value has no JSON text');
+  return text;
 }
 
 /** A field of the wrong type or a missing one; the message names the key and the types, never the value. */
