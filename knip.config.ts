@@ -16,9 +16,11 @@ const config: KnipConfig = {
     'dev/**/*.test.{ts,tsx}',
     'dev/testing/*setup.ts',
     'tests/e2e/**/*.test.ts',
-    // Clipboard and link opening over the host channel, kept for the next features; nothing calls them yet.
-    'src/platform/clipboard.ts',
-    'src/platform/url_launcher.ts',
+    // The application's enumerations and shared lists, kept for the features that will use them.
+    'src/core/enums.ts',
+    'src/core/common_data.ts',
+    // The chat picture request, kept for the chat picture task.
+    'src/server/records/create_mj_params.ts',
   ],
   project: ['src/**', 'dev/**', 'tests/**', 'bench/**', 'scripts/**', 'settings/**', '*.{js,ts}'],
   // TypeScript reads it beside scripts/chromium.mjs when playwright.config.ts imports that module.

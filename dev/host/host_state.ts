@@ -41,6 +41,8 @@ export interface HostState {
   pickedImage: Picture | null;
   album: Picture[];
   launchedUrls: string[];
+  /** Address schemes of the other apps on the phone ("weixin" for the chat app); none at first. */
+  installedAppSchemes: string[];
   clipboard: string | null;
   orientations: string[];
   overlayStyle: CodecMap | null;
@@ -68,6 +70,7 @@ export function seededState(origin: string, platform: HostPlatform): HostState {
     pickedImage: samplePicture,
     album: [],
     launchedUrls: [],
+    installedAppSchemes: [],
     clipboard: null,
     orientations: [],
     overlayStyle: null,

@@ -128,7 +128,12 @@ describe('calls from the app', () => {
     expect(await ask('app/platform', 'canLaunchUrl', { url: 'weixin://dl/moments' })).toBe(false);
     expect(await ask('app/platform', 'launchUrl', { url: 'weixin://dl/moments' })).toBe(false);
     expect(await ask('app/platform', 'launchUrl', { url: 'https://example.com/help' })).toBe(true);
-    expect(host.state.launchedUrls).toEqual(['https://example.com/help']);
+    host.setAppInstalled('weixin', true);
+    expect(await ask('app/platform', 'canLaunchUrl', { url: 'weixin://' })).toBe(true);
+    expect(await ask('app/platform', 'launchUrl', { url: 'weixin://dl/moments' })).toBe(true);
+    host.setAppInstalled('weixin', false);
+    expect(await ask('app/platform', 'canLaunchUrl', { url: 'weixin://' })).toBe(false);
+    expect(host.state.launchedUrls).toEqual(['https://example.com/help', 'weixin://dl/moments']);
   });
 
   test.each<[string, string, string, CodecValue | undefined, (error: unknown) => void]>([

@@ -181,6 +181,12 @@ export class SubstituteHost {
     this.changed();
   }
 
+  /** Puts an app whose addresses start with `scheme` ("weixin") on the phone, or takes it off. */
+  setAppInstalled(scheme: string, installed: boolean): void {
+    const others = this.state.installedAppSchemes.filter((s) => s !== scheme);
+    this.state.installedAppSchemes = installed ? [...others, scheme] : others;
+  }
+
   /** The picture the next pick hands out; null makes the user cancel. */
   setPickedImage(picture: Picture | null): void {
     this.state.pickedImage = picture;

@@ -27,6 +27,45 @@ const migrations: string[] = [
      user_id INTEGER REFERENCES users(id),
      created_at INTEGER NOT NULL
    );`,
+  // Works: a creation id is a 64-bit integer, allocated from just above 2^53 so that every client meets
+  // ids a double cannot hold; AUTOINCREMENT never hands out the id of a deleted work again.
+  `CREATE TABLE works (
+     creation_id INTEGER PRIMARY KEY AUTOINCREMENT,
+     record_id TEXT NOT NULL UNIQUE,
+     user_id INTEGER NOT NULL REFERENCES users(id),
+     ai_engine INTEGER NOT NULL,
+     prompt TEXT NOT NULL,
+     width INTEGER NOT NULL,
+     height INTEGER NOT NULL,
+     picture_count INTEGER NOT NULL,
+     origin_url TEXT,
+     extra_info TEXT NOT NULL,
+     created_at INTEGER NOT NULL,
+     ready_at INTEGER NOT NULL,
+     pictures TEXT,
+     like_status INTEGER,
+     upscale_id TEXT,
+     is_deleted INTEGER NOT NULL DEFAULT 0
+   );
+   INSERT INTO sqlite_sequence (name, seq) VALUES ('works', 9007199254740992);
+   CREATE INDEX works_of_user ON works (user_id, ai_engine, is_deleted, creation_id);
+   CREATE TABLE upscales (
+     id TEXT PRIMARY KEY,
+     creation_id INTEGER NOT NULL REFERENCES works(creation_id),
+     width INTEGER NOT NULL,
+     height INTEGER NOT NULL,
+     created_at INTEGER NOT NULL,
+     ready_at INTEGER NOT NULL,
+     picture TEXT
+   );
+   CREATE TABLE feedback (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     user_id INTEGER NOT NULL REFERENCES users(id),
+     creation_id INTEGER NOT NULL REFERENCES works(creation_id),
+     status INTEGER NOT NULL,
+     words TEXT NOT NULL,
+     created_at INTEGER NOT NULL
+   );`,
 ];
 
 export function schemaVersion(db: ServerDatabase): number {

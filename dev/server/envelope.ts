@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { stringifyJson } from '../../src/platform/json.ts';
 import { encodeReplyText } from '../../src/server/net/reply_codec.ts';
 
 export interface Envelope {
@@ -62,10 +63,13 @@ export function encodedReply(bytes: Uint8Array, gzipped: boolean): EncodedReply 
   };
 }
 
-/** The envelope as the clients read it: raw DEFLATE of its JSON, gzip on top when the request admits it. */
+/**
+ * The envelope as the clients read it: raw DEFLATE of its JSON, gzip on top when the request admits it.
+ * Ids made with jsonId are written digit for digit.
+ */
 export function encodeEnvelope(req: IncomingMessage, envelope: Envelope): EncodedReply {
   const gzip = acceptsGzip(req);
-  return encodedReply(encodeReplyText(JSON.stringify(envelope), gzip), gzip);
+  return encodedReply(encodeReplyText(stringifyJson(envelope), gzip), gzip);
 }
 
 export function sendReply(res: ServerResponse, reply: EncodedReply): void {

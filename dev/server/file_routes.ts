@@ -1,11 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { drawPicture, MAX_PICTURE_SIDE } from './draw_picture.ts';
+import { drawingPath } from './drawings.ts';
 import { contentTypeOf } from './mime_types.ts';
 import { sendText } from './plain_replies.ts';
 import { uploadPath } from './uploads.ts';
 
 const UPLOADS = '/files/uploads/';
+const DRAWINGS = '/files/drawings/';
 
 function sendBytes(res: ServerResponse, bytes: Uint8Array, contentType: string, cacheControl: string): void {
   res.writeHead(200, {
@@ -21,7 +23,14 @@ function side(text: string | null): number | undefined {
   return Number.isInteger(value) && value >= 1 && value <= MAX_PICTURE_SIDE ? value : undefined;
 }
 
-/** GET "/files/uploads/<name>" and GET "/files/generated?prompt=…&w=…&h=…". */
+/** A stored file of the data folder by its name, or 404; stored names never change their bytes. */
+async function sendStored(res: ServerResponse, path: string | undefined, name: string): Promise<void> {
+  const bytes = path && (await readFile(path).catch(() => undefined));
+  if (!bytes) return sendText(res, 404, 'Not Found');
+  sendBytes(res, bytes, contentTypeOf(name), 'public, max-age=31536000, immutable');
+}
+
+/** GET "/files/uploads/<name>", "/files/drawings/<name>" and "/files/generated?prompt=…&w=…&h=…". */
 export async function answerFileRoute(
   req: IncomingMessage,
   res: ServerResponse,
@@ -31,10 +40,11 @@ export async function answerFileRoute(
   if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed');
   if (url.pathname.startsWith(UPLOADS)) {
     const name = decodeURIComponent(url.pathname.slice(UPLOADS.length));
-    const path = uploadPath(dataDir, name);
-    const bytes = path && (await readFile(path).catch(() => undefined));
-    if (!bytes) return sendText(res, 404, 'Not Found');
-    return sendBytes(res, bytes, contentTypeOf(name), 'public, max-age=31536000, immutable');
+    return sendStored(res, uploadPath(dataDir, name), name);
+  }
+  if (url.pathname.startsWith(DRAWINGS)) {
+    const name = decodeURIComponent(url.pathname.slice(DRAWINGS.length));
+    return sendStored(res, drawingPath(dataDir, name), name);
   }
   if (url.pathname === '/files/generated') {
     const width = side(url.searchParams.get('w'));

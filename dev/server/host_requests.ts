@@ -12,14 +12,14 @@ import {
 import { writeEventStream } from './event_stream.ts';
 import { replacesAnswer, sendCutReply, sendFaultAnswer, STREAM_BREAK_AFTER } from './faults.ts';
 import type { HostRoute } from './host_route.ts';
-import { isJsonObject, parseJsonObject } from '../../src/platform/json.ts';
+import { isJsonObject, JsonFieldError, parseJsonObjectLossless } from '../../src/platform/json.ts';
 import type { ServerContext } from './server_context.ts';
 import { readSignedForm } from './signature_check.ts';
 import { sessionUser, type User } from './sessions.ts';
 
-/** The JSON body, which must carry the common header under headerKey. */
+/** The JSON body, which must carry the common header under headerKey; ids beyond 2^53 stay exact. */
 function jsonBody(body: Buffer, headerKey: 'base_info' | 'baseInfo'): Record<string, unknown> {
-  const json = parseJsonObject(body.toString('utf8'));
+  const json = parseJsonObjectLossless(body.toString('utf8'));
   if (json === undefined) throw new EnvelopeError(BAD_REQUEST_CODE, 'the body must be a JSON object');
   if (!isJsonObject(json[headerKey])) {
     throw new EnvelopeError(BAD_REQUEST_CODE, `"${headerKey}" must be the common header object`);
@@ -44,6 +44,8 @@ async function envelopeAnswer(
     return successEnvelope(data);
   } catch (error) {
     if (error instanceof EnvelopeError) return errorEnvelope(error.code, error.message);
+    // A field of the wrong type, read by a route: the message names the field, never its value.
+    if (error instanceof JsonFieldError) return errorEnvelope(BAD_REQUEST_CODE, error.message);
     throw error;
   }
 }

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { readBuildSettings } from '../../settings/build_settings.ts';
 import { openServerDatabase } from './database.ts';
+import { Drawings } from './drawings.ts';
 import { answerFaultRoute, FaultBoard } from './faults.ts';
 import { answerFileRoute } from './file_routes.ts';
 import { answerHostRequest } from './host_requests.ts';
@@ -27,7 +28,14 @@ export interface LocalServerOptions {
   dataDir: string;
   /** Folder of the built app; without it only the hosts and the development routes are served. */
   appDir?: string;
+  /** How long a drawing or an HD task runs; DEFAULT_TASK_MS unless given. */
+  taskMs?: number;
+  /** The server's clock (milliseconds since 1970), so that tests can move tasks on without waiting. */
+  now?: () => number;
 }
+
+/** Long enough to watch a task run, short enough not to bore. */
+const DEFAULT_TASK_MS = 3000;
 
 async function dispatch(
   req: IncomingMessage,
@@ -67,6 +75,9 @@ export async function startLocalServer(options: LocalServerOptions): Promise<Loc
     settings: readBuildSettings(),
     faults: new FaultBoard(),
     requests: new RequestLog(),
+    now: options.now ?? Date.now,
+    taskMs: options.taskMs ?? DEFAULT_TASK_MS,
+    drawings: new Drawings(options.dataDir),
   };
   const routes = new Map(hostRoutes.map((route) => [routePath(route), route]));
   let ownOrigin = '';

@@ -1,10 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ServerDatabase } from './database.ts';
+import { EnvelopeError } from './envelope.ts';
 import { sendJson, sendText } from './plain_replies.ts';
 import { parseJsonObject } from '../../src/platform/json.ts';
 
 export const SESSION_COOKIE = 'tavik_session';
+
+/** Envelope code of a request that needs a signed-in user and has none ("登录信息过期" in the app's texts). */
+export const NOT_SIGNED_IN_CODE = 601;
 
 export interface User {
   id: string;
@@ -37,6 +41,12 @@ export function sessionUser(db: ServerDatabase, cookieHeader: string | undefined
     )
     .get(token) as UserRow | undefined;
   return row && toUser(row);
+}
+
+/** The signed-in user of a request that needs one; without a session the request is refused. */
+export function requireUser(user: User | undefined): User {
+  if (user === undefined) throw new EnvelopeError(NOT_SIGNED_IN_CODE, '请先登录');
+  return user;
 }
 
 /** The user of that name (created on first use, so works survive restarts), or a new user when no name is given. */

@@ -3,7 +3,7 @@ import type { SubstituteHost } from '../host/substitute_host.ts';
 import type { LoggedRequest } from '../server/request_log.ts';
 import type { HostPlatform } from '../../src/platform/bridge_types.ts';
 import { connectHost } from './in_process_host.ts';
-import { serverForThisFile } from './server_fixture.ts';
+import { serverForThisFile, type TestServerOptions } from './server_fixture.ts';
 import { tempFolderForThisFile } from './temp_folders.ts';
 import { initTestPlatform } from './test_platform.ts';
 
@@ -35,8 +35,11 @@ async function devRoute(url: string, method: string, body?: unknown): Promise<Re
  * A real local server on a free port and a substitute host whose remote values point at it, connected
  * to the app's bridge in Node, for the tests of one file.
  */
-export function liveServerForThisFile(platform: HostPlatform = 'android'): LiveServer {
-  const server = serverForThisFile();
+export function liveServerForThisFile(
+  platform: HostPlatform = 'android',
+  serverOptions: TestServerOptions = {},
+): LiveServer {
+  const server = serverForThisFile(undefined, serverOptions);
   const files = tempFolderForThisFile('tavik-files-');
   let host: SubstituteHost | undefined;
   const live: LiveServer = {

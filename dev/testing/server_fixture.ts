@@ -4,7 +4,7 @@ import { decodeReplyBytes } from '../../src/server/net/reply_codec.ts';
 import { signFields } from '../../src/server/net/wire_signature.ts';
 import { readBuildSettings } from '../../settings/build_settings.ts';
 import type { Envelope } from '../server/envelope.ts';
-import { startLocalServer, type LocalServer } from '../server/local_server.ts';
+import { startLocalServer, type LocalServer, type LocalServerOptions } from '../server/local_server.ts';
 import { tempFolderForThisFile } from './temp_folders.ts';
 
 export const SALT = readBuildSettings().signatureSalt;
@@ -16,15 +16,21 @@ export const COMMON_HEADER = {
   versionName: '1.0.7',
 };
 
+/** Options of the local server that a test file may set: the task duration and the server's clock. */
+export type TestServerOptions = Pick<LocalServerOptions, 'taskMs' | 'now'>;
+
 /**
  * A real local server on a free port with a fresh data folder, for the tests of one file. `appDir`
  * answers the folder it serves the app from, asked when the server starts.
  */
-export function serverForThisFile(appDir?: () => string): { readonly url: string; readonly dataDir: string } {
+export function serverForThisFile(
+  appDir?: () => string,
+  options: TestServerOptions = {},
+): { readonly url: string; readonly dataDir: string } {
   const data = tempFolderForThisFile('tavik-server-');
   let server: LocalServer | undefined;
   beforeAll(async () => {
-    server = await startLocalServer({ port: 0, dataDir: data.path, appDir: appDir?.() });
+    server = await startLocalServer({ ...options, port: 0, dataDir: data.path, appDir: appDir?.() });
   });
   afterAll(async () => {
     await server?.close();

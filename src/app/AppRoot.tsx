@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { globalKey } from '../core/navigator/global_key.ts';
 import type { RouteTable } from '../core/navigator/navigator_state.ts';
 import { NavigatorView } from '../core/navigator/NavigatorView.tsx';
+import { ToastLayer } from '../core/toast/ToastLayer.tsx';
 import { LocalizationsScope } from '../kit/l10n/app_localizations_scope.ts';
 import styles from './AppRoot.module.css';
 
@@ -11,12 +12,16 @@ export interface AppRootProps {
   routes?: RouteTable;
 }
 
-/** The root view: the dark base, the text catalogue and the application's navigator under `globalKey`. */
+/**
+ * The root view: the dark base, the text catalogue, the application's navigator under `globalKey`
+ * and, above every route, the toast.
+ */
 export function AppRoot({ home = null, routes }: AppRootProps) {
   return (
     <div className={styles.root}>
       <LocalizationsScope>
         <NavigatorView navigatorKey={globalKey} home={home} routes={routes} />
+        <ToastLayer />
       </LocalizationsScope>
     </div>
   );

@@ -76,6 +76,11 @@ export class ScreenScale extends ChangeNotifier {
     return this.#screen.height / this.#design.height;
   }
 
+  /** Physical pixels per logical pixel; 1 where there is no screen (Node). */
+  get pixelRatio(): number {
+    return typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  }
+
   w(units: number): number {
     return units * this.scaleWidth;
   }

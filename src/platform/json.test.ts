@@ -2,14 +2,18 @@ import { describe, expect, test } from 'vitest';
 import {
   isJsonObject,
   jsonId,
+  jsonNumber,
   JsonFieldError,
   optionalBool,
   optionalId,
   optionalInt,
   optionalList,
   optionalObject,
+  optionalObjectList,
   optionalReal,
   optionalText,
+  optionalTextList,
+  parseJsonLossless,
   parseJsonObject,
   parseJsonObjectLossless,
   requireBool,
@@ -17,13 +21,25 @@ import {
   requireInt,
   requireList,
   requireObject,
+  requireObjectList,
   requireReal,
   requireText,
+  requireTextList,
   stringifyJson,
   type JsonObject,
 } from './json.ts';
 
-const required = { requireText, requireInt, requireReal, requireBool, requireList, requireObject, requireId };
+const required = {
+  requireText,
+  requireInt,
+  requireReal,
+  requireBool,
+  requireList,
+  requireObject,
+  requireId,
+  requireTextList,
+  requireObjectList,
+};
 const optional = {
   optionalText,
   optionalInt,
@@ -32,6 +48,8 @@ const optional = {
   optionalList,
   optionalObject,
   optionalId,
+  optionalTextList,
+  optionalObjectList,
 };
 type RequiredName = keyof typeof required;
 
@@ -54,6 +72,18 @@ describe('parsing a text to an object', () => {
   ])('%s', (_name, text, expected) => {
     expect(parseJsonObject(text)).toEqual(expected);
     expect(parseJsonObjectLossless(text)).toEqual(expected);
+  });
+
+  test.each([
+    ['not JSON', '{"code":1,'],
+    ['an empty text', ''],
+  ])('parseJsonLossless throws a SyntaxError for %s', (_name, text) => {
+    expect(() => parseJsonLossless(text)).toThrow(SyntaxError);
+  });
+
+  test('parseJsonLossless answers any JSON value, big integers exact', () => {
+    expect(parseJsonLossless('[1, "a", null]')).toEqual([1, 'a', null]);
+    expect(requireId({ id: parseJsonLossless('9007199254740993') }, 'id')).toBe('9007199254740993');
   });
 
   test('a repeated key keeps its last value in both parses', () => {
@@ -96,6 +126,9 @@ describe('field readers', () => {
     ['requireId', '42', '42'],
     ['requireId', '12345678901234567890', '12345678901234567890'],
     ['requireId', -5, '-5'],
+    ['requireTextList', [], []],
+    ['requireTextList', ['a', ''], ['a', '']],
+    ['requireObjectList', [{}, { a: 1 }], [{}, { a: 1 }]],
   ])('%s accepts %j', (name, value, expected) => {
     const json = { field: value };
     expect(required[name](json, 'field')).toEqual(expected);
@@ -132,6 +165,12 @@ describe('field readers', () => {
       '"field" must be an integer id (a number or its decimal text), found an integer beyond 2^53',
     ],
     ['requireId', undefined, '"field" must be an integer id (a number or its decimal text), found missing'],
+    ['requireTextList', 'a', '"field" must be a list, found a text'],
+    ['requireTextList', ['a', 3], '"field[1]" must be a text, found an int'],
+    ['requireTextList', [null], '"field[0]" must be a text, found null'],
+    ['requireObjectList', {}, '"field" must be a list, found an object'],
+    ['requireObjectList', [{}, []], '"field[1]" must be an object, found a list'],
+    ['requireObjectList', [null], '"field[0]" must be an object, found null'],
   ])('%s refuses %j', (name, value, message) => {
     const json = value === undefined ? {} : { field: value };
     const read = () => required[name](json, 'field');
@@ -148,6 +187,12 @@ describe('field readers', () => {
       expect(optional[name]({ field: null }, 'field')).toBeUndefined();
     },
   );
+
+  test('a list element that fails is named by its index, never shown', () => {
+    const json = { field: ['tavik_session=c00k1e', 9876543210] };
+    expect(() => requireTextList(json, 'field')).toThrow(/^"field\[1\]" must be a text, found an int$/);
+    expect(() => optionalObjectList(json, 'field')).toThrow(/^"field\[0\]" must be an object, found a text$/);
+  });
 
   test('a key inherited from the prototype reads as missing', () => {
     expect(() => requireText({}, 'constructor')).toThrow('"constructor" must be a text, found missing');
@@ -252,5 +297,15 @@ describe('writing ids', () => {
 
   test.each(['', '1.5', 'abc', '1e3'])('%j is no id', (text) => {
     expect(() => jsonId(text)).toThrow(TypeError);
+  });
+});
+
+describe('writing numbers exactly', () => {
+  test.each(['2.0', '0.50', '-3', '1e3'])('%s is written as it stands', (text) => {
+    expect(stringifyJson({ upScalingResize: jsonNumber(text) })).toBe(`{"upScalingResize":${text}}`);
+  });
+
+  test.each(['', '2.', 'two', '0x10'])('%j is no number', (text) => {
+    expect(() => jsonNumber(text)).toThrow(TypeError);
   });
 });

@@ -1,4 +1,12 @@
-import { isInteger, isLosslessNumber, isSafeNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import {
+  isInteger,
+  isLosslessNumber,
+  isNumber,
+  isSafeNumber,
+  LosslessNumber,
+  parse,
+  stringify,
+} from 'lossless-json';
 
 /** A decoded JSON object. */
 export type JsonObject = Record<string, unknown>;
@@ -25,21 +33,32 @@ export function parseJsonObject(text: string): JsonObject | undefined {
  */
 export function parseJsonObjectLossless(text: string): JsonObject | undefined {
   try {
-    const value = parse(text, null, {
-      parseNumber: (digits) =>
-        isSafeNumber(digits, { approx: true }) ? Number(digits) : new LosslessNumber(digits),
-      onDuplicateKey: ({ newValue }) => newValue,
-    });
+    const value = parseJsonLossless(text);
     return isJsonObject(value) ? value : undefined;
   } catch {
     return undefined;
   }
 }
 
+/** The value a JSON text holds, read as parseJsonObjectLossless reads it; a text that is not JSON throws a SyntaxError. */
+export function parseJsonLossless(text: string): unknown {
+  return parse(text, null, {
+    parseNumber: (digits) =>
+      isSafeNumber(digits, { approx: true }) ? Number(digits) : new LosslessNumber(digits),
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
+}
+
 /** An id's decimal text as it must travel: a JSON number, exact even beyond 2^53. */
 export function jsonId(id: string): LosslessNumber {
   if (!isInteger(id)) throw new TypeError('an id must be the decimal text of an integer');
   return new LosslessNumber(id);
+}
+
+/** A number written exactly as its decimal text, such as "2.0" where a server wants a decimal point. */
+export function jsonNumber(text: string): LosslessNumber {
+  if (!isNumber(text)) throw new TypeError('a JSON number must be the decimal text of a number');
+  return new LosslessNumber(text);
 }
 
 /**
@@ -134,6 +153,15 @@ export function requireId(json: JsonObject, key: string): string {
   return required(json, key, idType);
 }
 
+/** A list whose every element is a text; an element of another kind fails, named by its index. */
+export function requireTextList(json: JsonObject, key: string): string[] {
+  return elementsOf(key, requireList(json, key), textType);
+}
+/** A list whose every element is a JSON object; an element of another kind fails, named by its index. */
+export function requireObjectList(json: JsonObject, key: string): JsonObject[] {
+  return elementsOf(key, requireList(json, key), objectType);
+}
+
 // Every optional reader reads an absent key and a null alike as undefined.
 
 export function optionalText(json: JsonObject, key: string): string | undefined {
@@ -157,6 +185,14 @@ export function optionalObject(json: JsonObject, key: string): JsonObject | unde
 export function optionalId(json: JsonObject, key: string): string | undefined {
   return optional(json, key, idType);
 }
+export function optionalTextList(json: JsonObject, key: string): string[] | undefined {
+  const list = optionalList(json, key);
+  return list && elementsOf(key, list, textType);
+}
+export function optionalObjectList(json: JsonObject, key: string): JsonObject[] | undefined {
+  const list = optionalList(json, key);
+  return list && elementsOf(key, list, objectType);
+}
 
 /** Own keys only, so a key such as "constructor" is not read from the prototype. */
 function fieldOf(json: JsonObject, key: string): unknown {
@@ -176,6 +212,10 @@ function readField<T>(key: string, value: unknown, type: FieldType<T>): T {
   const read = type.read(value);
   if (read === undefined) throw new JsonFieldError(key, type.expected, kindOf(value));
   return read;
+}
+
+function elementsOf<T>(key: string, list: unknown[], type: FieldType<T>): T[] {
+  return list.map((element, index) => readField(`${key}[${index}]`, element, type));
 }
 
 /** A finite number, whether plain or kept losslessly (then as its nearest double). */

@@ -8,6 +8,9 @@ interface ValueOf {
   stringList: readonly string[];
 }
 
+/** The kinds of value the store keeps apart. */
+export type PreferenceType = keyof ValueOf;
+
 type Stored = { [T in keyof ValueOf]: { type: T; value: ValueOf[T] } }[keyof ValueOf];
 
 /** Where the entries are kept, each as one text. */
@@ -97,6 +100,11 @@ export class PreferenceStore {
   private put(key: string, stored: Stored): Promise<void> {
     this.loaded().set(key, stored);
     return this.backing.write(key, encode(stored));
+  }
+
+  /** The kind of value stored under `key`, or undefined when there is none. */
+  typeOf(key: string): PreferenceType | undefined {
+    return this.loaded().get(key)?.type;
   }
 
   getBool(key: string): boolean | undefined {

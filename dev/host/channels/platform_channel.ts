@@ -1,8 +1,9 @@
 import { PlatformException } from '../../../src/platform/method_channel.ts';
+import type { HostState } from '../host_state.ts';
 import type { SubstituteHost } from '../substitute_host.ts';
 import { mapArgs, textArg } from './args.ts';
 
-/** What a native toolkit takes from its engine: closing, orientation, status bar, picker, album, browser, clipboard. */
+/** What a native toolkit takes from its engine: closing, orientation, status bar, picker, album, links, clipboard. */
 const platformChannel = 'app/platform';
 
 export function servePlatformChannel(host: SubstituteHost): void {
@@ -31,10 +32,10 @@ export function servePlatformChannel(host: SubstituteHost): void {
     state.album.push({ fileName: textArg(args, 'fileName'), bytesBase64: textArg(args, 'bytesBase64') });
     return true;
   });
-  serve('canLaunchUrl', (call) => opensInBrowser(textArg(mapArgs(call), 'url')));
+  serve('canLaunchUrl', (call) => opens(state, textArg(mapArgs(call), 'url')));
   serve('launchUrl', (call) => {
     const url = textArg(mapArgs(call), 'url');
-    if (!opensInBrowser(url)) return false;
+    if (!opens(state, url)) return false;
     state.launchedUrls.push(url);
     return true;
   });
@@ -45,7 +46,9 @@ export function servePlatformChannel(host: SubstituteHost): void {
   serve('getClipboardText', () => state.clipboard);
 }
 
-/** The phone's browser takes web addresses only. */
-function opensInBrowser(url: string): boolean {
-  return URL.canParse(url) && ['http:', 'https:'].includes(new URL(url).protocol);
+/** The phone's browser takes web addresses; an installed app takes the addresses of its scheme. */
+function opens(state: HostState, url: string): boolean {
+  if (!URL.canParse(url)) return false;
+  const scheme = new URL(url).protocol.slice(0, -1);
+  return ['http', 'https'].includes(scheme) || state.installedAppSchemes.includes(scheme);
 }

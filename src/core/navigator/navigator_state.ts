@@ -59,6 +59,11 @@ export class NavigatorState extends ChangeNotifier {
     return this.push(this.#namedRoute<T>(name, args));
   }
 
+  /** Puts the named page in place of the top route, also when that is the only one. */
+  pushReplacementNamed<T>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    return this.replace(this.#namedRoute<T>(name, args), result);
+  }
+
   /** Pushes the named page, then removes the routes below it until `keep` answers true. */
   pushNamedAndRemoveUntil<T>(
     name: string,

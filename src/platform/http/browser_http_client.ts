@@ -9,6 +9,7 @@ import {
   type MultipartFile,
 } from './http_client.ts';
 import { ChunkQueue } from './chunk_queue.ts';
+import { stringifyJson } from '../json.ts';
 
 /** Browsers refuse a script-set Cookie; the session cookie travels as the browser's own for the origin. */
 function allowedHeaders(given: Record<string, string> | undefined): Record<string, string> {
@@ -79,7 +80,7 @@ async function fetchPost(url: string, body: unknown, options: HttpRequestOptions
     response = await fetch(url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json; charset=utf-8', ...allowedHeaders(options.headers) },
-      body: JSON.stringify(body),
+      body: stringifyJson(body),
       credentials: 'include',
       signal: controller.signal,
     });

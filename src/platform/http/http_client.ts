@@ -47,6 +47,7 @@ export interface StreamReply {
 }
 
 export interface HttpClient {
+  /** The body is written by stringifyJson, so ids made with jsonId travel digit for digit. */
   postJson(url: string, body: unknown, options?: HttpRequestOptions): Promise<HttpReply>;
   postMultipart(
     url: string,

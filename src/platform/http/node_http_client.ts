@@ -12,6 +12,7 @@ import {
   type MultipartFile,
 } from './http_client.ts';
 import { ChunkQueue, concatBytes } from './chunk_queue.ts';
+import { stringifyJson } from '../json.ts';
 
 const uploadChunkBytes = 64 * 1024;
 const encoder = new TextEncoder();
@@ -221,7 +222,7 @@ export function createNodeHttpClient(): HttpClient {
   return {
     async postJson(url, body, options = {}) {
       const headers = mergeHeaders(jsonHeaders, options.headers);
-      return collect(await send({ url, headers, body: encoder.encode(JSON.stringify(body)), options }));
+      return collect(await send({ url, headers, body: encoder.encode(stringifyJson(body)), options }));
     },
 
     async postMultipart(url, fields, file, options = {}) {
@@ -236,7 +237,7 @@ export function createNodeHttpClient(): HttpClient {
 
     async postStream(url, body, options = {}) {
       const headers = mergeHeaders(jsonHeaders, options.headers);
-      const incoming = await send({ url, headers, body: encoder.encode(JSON.stringify(body)), options });
+      const incoming = await send({ url, headers, body: encoder.encode(stringifyJson(body)), options });
       if (!isSuccessStatus(incoming.status)) await collect(incoming);
       return { status: incoming.status, headers: incoming.headers, body: incoming.body };
     },

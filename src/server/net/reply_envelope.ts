@@ -2,7 +2,7 @@ import type { HttpReply } from '../../platform/http/http_client.ts';
 import { DataException } from './data_exception.ts';
 import type { DataResponse } from './data_response.ts';
 import { HttpUtils } from './http_suit.ts';
-import { isJsonObject } from '../../platform/json.ts';
+import { isJsonObject, parseJsonLossless } from '../../platform/json.ts';
 
 /** Turns an envelope's "data" into the endpoint's result; undefined or null means it could not. */
 export type DataDecoder<T> = (data: unknown) => T | null | undefined;
@@ -13,7 +13,8 @@ export type DataDecoder<T> = (data: unknown) => T | null | undefined;
  * that code and message. `withSessionId` stores the logId as "session_id" in an object "data".
  */
 function envelopeResult<T>(text: string, decoder: DataDecoder<T>, withSessionId: boolean): T {
-  const envelope: unknown = JSON.parse(text);
+  // Lossless, so that ids beyond 2^53 reach the records digit for digit; every other number stays plain.
+  const envelope = parseJsonLossless(text);
   if (!isJsonObject(envelope)) throw new TypeError('the reply envelope is not a JSON object');
   const { code, logId, message, data } = envelope;
   if (typeof code !== 'number' || !Number.isInteger(code)) {

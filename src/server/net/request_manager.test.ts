@@ -136,8 +136,16 @@ describe('JSON pipeline', () => {
     ],
     [
       '-998 when the request cannot even be written',
-      () => askSamplers((fields) => (fields.count = 1n)),
-      failure(-998, 'exception on request TypeError: Do not know how to serialize a BigInt'),
+      () =>
+        askSamplers(
+          (fields) =>
+            (fields.count = {
+              toJSON() {
+                throw new TypeError('no JSON text');
+              },
+            }),
+        ),
+      failure(-998, 'exception on request TypeError: no JSON text'),
     ],
     [
       '-1 when nothing answers',

@@ -14,7 +14,7 @@ import { EventStreamLines, streamLineMessage } from './event_stream_lines.ts';
 import { HttpSuit } from './http_suit.ts';
 import { formReplyResult, jsonReplyResult, type DataDecoder } from './reply_envelope.ts';
 import { ServerConfig, type NetBaseInfo } from './server_config.ts';
-import { isJsonObject } from '../../platform/json.ts';
+import { isJsonObject, stringifyJson } from '../../platform/json.ts';
 
 /** Adds an endpoint's fields to the body or form. */
 export type RequestDataFill = (fields: Record<string, unknown>) => void;
@@ -42,7 +42,7 @@ const cookieNote = (cookie: string) => `cookie ${cookie === '' ? 'none' : 'set'}
 function formText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return 'null';
-  return isJsonObject(value) ? JSON.stringify(value) : String(value);
+  return isJsonObject(value) ? stringifyJson(value) : String(value);
 }
 
 function fileName(path: string): string {
@@ -135,7 +135,7 @@ export const RequestManager = {
       if (!(await isFile(filePath))) throw new DataException(0, 'file not exist');
     }
     if (!(await RequestManager.networkEnable())) throw new DataException(-992, NO_NETWORK_MESSAGE);
-    const fields: Record<string, unknown> = { base_info: JSON.stringify(await buildHeader()) };
+    const fields: Record<string, unknown> = { base_info: stringifyJson(await buildHeader()) };
     requestDataFill?.(fields);
     const texts = Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, formText(value)]));
     const form: Array<[string, string]> = [

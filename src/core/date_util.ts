@@ -1,0 +1,6 @@
+export class DateUtil {
+  /** Now, in milliseconds since the epoch. */
+  static getCurrentTime(): number {
+    return Date.now();
+  }
+}

@@ -1,0 +1,35 @@
+import type { Page } from '@playwright/test';
+import { promotionSample } from '../../dev/testing/record_samples.ts';
+import { expect, test } from './fixtures.ts';
+
+/** Types a link into the substitute host's panel and sends it as a notification tapped while away. */
+async function sendDeferredNotification(page: Page, link: string): Promise<void> {
+  await page.getByRole('button', { name: 'Host controls' }).click();
+  const panel = page.getByRole('complementary', { name: 'Substitute host' });
+  await panel.getByLabel('Notification link').fill(link);
+  await panel.getByRole('button', { name: 'Send as flag' }).click();
+  await page.getByRole('button', { name: 'Host controls' }).click();
+}
+
+test('a notification link returns to the one tab shell, closing the pages above it', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  await sendDeferredNotification(page, 'xapplink://app/gallery');
+  const shell = page.getByRole('main', { name: 'TabBarPage' });
+  await expect(shell).toBeVisible();
+
+  // A promotion opens a page above the shell; the next notification comes back to the same shell.
+  await page.evaluate((sample) => {
+    const { DeepLinkUtil, Promotion } = window.devApp!;
+    DeepLinkUtil.onDeeplinkParse(Promotion.fromJson({ ...sample, link: 'xapplink://app/greetingCard' }));
+  }, promotionSample);
+  await expect(page.getByRole('main', { name: 'GreetingCardPage' })).toBeVisible();
+
+  await sendDeferredNotification(page, 'xapplink://app/create?type=1');
+  await expect(shell).toBeVisible();
+  await expect(page.getByRole('main', { name: 'GreetingCardPage' })).toHaveCount(0);
+  await expect(page.getByRole('main', { name: 'TabBarPage', includeHidden: true })).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/notification-shell.png' });
+});

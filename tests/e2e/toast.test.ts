@@ -1,0 +1,32 @@
+import { expect, test } from './fixtures.ts';
+
+test('a toast shows centred and readable over an open sheet, then goes', async ({ page, openApp }) => {
+  await openApp();
+  await page.evaluate(() => void window.devApp!.quickShowDialog('分享到微信好友'));
+  await expect(page.getByText('分享到微信好友')).toBeInViewport({ ratio: 1 });
+  // The page's clock stops, so the toast stays until the test lets its second pass.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.evaluate(() => window.devApp!.ToastUtil.show('内容已复制到剪贴板'));
+
+  const toast = page.getByRole('status').getByText('内容已复制到剪贴板');
+  await expect(toast).toBeVisible();
+  const box = (await toast.boundingBox())!;
+  expect(Math.abs(box.x + box.width / 2 - 180)).toBeLessThanOrEqual(1);
+  expect(Math.abs(box.y + box.height / 2 - 360)).toBeLessThanOrEqual(1);
+  const look = await toast.evaluate((element) => {
+    const rect = element.getBoundingClientRect();
+    // Taps pass through a toast, so hit-testing sees it only while it takes them for a moment.
+    element.style.pointerEvents = 'auto';
+    const onTop = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+    element.style.pointerEvents = '';
+    const { backgroundColor, color } = getComputedStyle(element);
+    return { onTop: onTop === element || element.contains(onTop), backgroundColor, color };
+  });
+  expect(look).toEqual({ onTop: true, backgroundColor: 'rgb(255, 255, 255)', color: 'rgb(18, 18, 18)' });
+  await page.screenshot({ path: '/tmp/toast.png' });
+
+  await page.clock.runFor(1000);
+  await expect(toast).toBeHidden();
+  await expect(page.getByText('分享到微信好友')).toBeVisible();
+});
