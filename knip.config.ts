@@ -19,19 +19,13 @@ const config: KnipConfig = {
     // The application's enumerations and shared lists, kept for the features that will use them.
     'src/core/enums.ts',
     'src/core/common_data.ts',
-    // The chat picture request, kept for the chat picture task.
-    'src/server/records/create_mj_params.ts',
   ],
   project: ['src/**', 'dev/**', 'tests/**', 'bench/**', 'scripts/**', 'settings/**', '*.{js,ts}'],
   // TypeScript reads it beside scripts/chromium.mjs when playwright.config.ts imports that module.
   ignoreFiles: ['scripts/chromium.d.mts'],
   ignoreDependencies: [
-    // Carousels of the gallery and guide pages, not built yet.
-    'embla-carousel-react',
     // Long lists of works and gallery grids, not built yet.
     '@tanstack/react-virtual',
-    // Our own animation files (loading, creation progress), not built yet.
-    'lottie-web',
     // scripts/test.mjs runs it from node_modules/.bin, which knip does not follow.
     'dpdm',
   ],

@@ -1,5 +1,7 @@
 import { appLoadBenchmarks } from './app_load.bench.ts';
+import { contentCacheBenchmarks } from './content_cache.bench.ts';
 import { requestPipelineBenchmarks } from './request_pipeline.bench.ts';
+import { viewCaptureBenchmarks } from './view_capture.bench.ts';
 
 export interface BenchFigure {
   name: string;
@@ -7,7 +9,12 @@ export interface BenchFigure {
   unit: string;
 }
 
-const suites: Array<() => Promise<BenchFigure[]>> = [requestPipelineBenchmarks, appLoadBenchmarks];
+const suites: Array<() => Promise<BenchFigure[]>> = [
+  requestPipelineBenchmarks,
+  appLoadBenchmarks,
+  contentCacheBenchmarks,
+  viewCaptureBenchmarks,
+];
 
 for (const suite of suites) {
   for (const figure of await suite()) {

@@ -5,6 +5,7 @@ import type { Connectivity } from './host_state.ts';
 import type { SubstituteHost } from './substitute_host.ts';
 import styles from './HostPanel.module.css';
 import type { CodecValue, HostPlatform } from '../../src/platform/bridge_types.ts';
+import type { PermissionStatus } from '../../src/platform/permissions.ts';
 
 /** Below this width the app takes the whole window and the panel folds into a toggle. */
 const narrowQuery = '(max-width: 719.98px)';
@@ -140,6 +141,46 @@ function PanelBody({ host, controls }: { host: SubstituteHost; controls: DevHost
             </option>
           ))}
         </select>
+        <select
+          aria-label="Storage permission status"
+          value={state.permissionStatuses.storage}
+          onChange={(event) =>
+            controls.setPermissionStatus('storage', event.target.value as PermissionStatus)
+          }
+        >
+          {permissionStatuses.map((status) => (
+            <option key={status}>{status}</option>
+          ))}
+        </select>
+      </section>
+
+      <section>
+        <h3>Pictures and keyboard</h3>
+        <label>
+          <input
+            type="checkbox"
+            checked={state.pickWithFileChooser}
+            onChange={(event) => controls.setPickWithFileChooser(event.target.checked)}
+          />
+          Pick with a file chooser
+        </label>
+        <form
+          className={styles.row}
+          onSubmit={(event) => {
+            const height = Number(fieldOf(event, 'keyboard'));
+            if (Number.isFinite(height) && height >= 0) {
+              run('Keyboard', () => controls.setKeyboardHeight(height));
+            }
+          }}
+        >
+          <input
+            name="keyboard"
+            aria-label="Keyboard height"
+            inputMode="numeric"
+            defaultValue={state.keyboardHeight}
+          />
+          <button type="submit">Set</button>
+        </form>
       </section>
 
       <section>
@@ -226,6 +267,14 @@ function PanelBody({ host, controls }: { host: SubstituteHost; controls: DevHost
     </div>
   );
 }
+
+const permissionStatuses: PermissionStatus[] = [
+  'granted',
+  'denied',
+  'permanentlyDenied',
+  'limited',
+  'restricted',
+];
 
 const permissionAnswers: Array<[number, string]> = [
   [1, 'grant (1)'],

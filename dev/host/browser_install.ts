@@ -4,6 +4,8 @@ import type { CodecMap, Connectivity, HostSession, HostState, Picture } from './
 import { mountHostPanel } from './HostPanel.tsx';
 import { SubstituteHost, type ReceivedCall } from './substitute_host.ts';
 import type { ChannelAnswer, CodecValue, HostPlatform } from '../../src/platform/bridge_types.ts';
+import { bytesToBase64 } from '../../src/platform/base64.ts';
+import type { PermissionKind, PermissionStatus } from '../../src/platform/permissions.ts';
 
 /** The substitute host's controls, for people (through the panel) and for browser tests. */
 export interface DevHost {
@@ -23,6 +25,12 @@ export interface DevHost {
   sendNotificationDeeplinkFlag(link: string | null): Promise<ChannelAnswer>;
   sendShortcut(shortcut: string): Promise<ChannelAnswer>;
   setPermissionResult(result: number): void;
+  setPermissionStatus(permission: PermissionKind, status: PermissionStatus): void;
+  setAndroidApiLevel(level: number): void;
+  /** Whether picks open the page's file chooser or hand out the picture set with `setPickedImage`. */
+  setPickWithFileChooser(on: boolean): void;
+  /** The on-screen keyboard's height in logical points; 0 hides it. */
+  setKeyboardHeight(height: number): Promise<ChannelAnswer>;
   /** A copy of everything the host holds. */
   state(): HostState;
 }
@@ -43,7 +51,12 @@ const sessionKey = 'devHost.session';
  */
 export async function installSubstituteHost(): Promise<void> {
   const platform = storedPlatform();
-  const host = new SubstituteHost({ origin: location.origin, platform, log: (line) => console.debug(line) });
+  const host = new SubstituteHost({
+    origin: location.origin,
+    platform,
+    log: (line) => console.debug(line),
+    chooseFile: choosePictureFile,
+  });
   keepSessionAcrossReloads(host);
 
   const later = taskQueue();
@@ -77,8 +90,33 @@ function controlsOf(host: SubstituteHost): DevHost {
     sendNotificationDeeplinkFlag: (link) => host.sendNotificationDeeplinkFlag(link),
     sendShortcut: (shortcut) => host.sendShortcut(shortcut),
     setPermissionResult: (result) => host.setPermissionResult(result),
+    setPermissionStatus: (permission, status) => host.setPermissionStatus(permission, status),
+    setAndroidApiLevel: (level) => host.setAndroidApiLevel(level),
+    setPickWithFileChooser: (on) => host.setPickWithFileChooser(on),
+    setKeyboardHeight: (height) => host.setKeyboardHeight(height),
     state: () => structuredClone(host.state),
   };
+}
+
+/** The page's own file chooser, for still pictures; null when the user closes it without a choice. */
+function choosePictureFile(): Promise<Picture | null> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/png,image/jpeg,image/webp,image/heic';
+    input.addEventListener('cancel', () => resolve(null));
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      if (!file) return resolve(null);
+      file
+        .arrayBuffer()
+        .then(
+          (buffer) => resolve({ fileName: file.name, bytesBase64: bytesToBase64(new Uint8Array(buffer)) }),
+          reject,
+        );
+    });
+    input.click();
+  });
 }
 
 function storedPlatform(): HostPlatform {

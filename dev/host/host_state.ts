@@ -1,6 +1,7 @@
 import seed from './seed.json';
 import { samplePicture } from './sample_picture.ts';
 import type { CodecValue, HostPlatform } from '../../src/platform/bridge_types.ts';
+import type { PermissionKind, PermissionStatus } from '../../src/platform/permissions.ts';
 import { isJsonObject } from '../../src/platform/json.ts';
 
 export type CodecMap = { [key: string]: CodecValue };
@@ -24,6 +25,13 @@ export interface HostState {
   isHuaWei: boolean;
   /** What the next permission request answers: 1 or more granted, -1 refused, -2 refused for good. */
   permissionResult: number;
+  /** The phone's status of each permission, as the app reads it before asking. */
+  permissionStatuses: Record<PermissionKind, PermissionStatus>;
+  androidApiLevel: number;
+  /** How often the app opened its page in the system settings. */
+  settingsOpened: number;
+  /** The on-screen keyboard's height in logical points; 0 while it is hidden. */
+  keyboardHeight: number;
   testUserName: string;
   /** Answers of the app-information channel, by method name. */
   appInfo: CodecMap;
@@ -34,11 +42,18 @@ export interface HostState {
   packageInfo: { packageName: string; appName: string; version: string; buildNumber: string };
   connectivity: Connectivity;
   session: HostSession | null;
+  /**
+   * The session the local server gave the phone while nobody is signed in, obtained when the app
+   * reports an expired session; never announced to the app as a user.
+   */
+  guest: { cookie: string; name: string } | null;
   /** The launcher shortcut last announced to the app, and the one the app last handed back. */
   shortcut: string | null;
   shortcutHandedBack: string | null;
   /** What the picker hands out next; null makes the user cancel. */
   pickedImage: Picture | null;
+  /** In a browser the picker can open a real file chooser instead of handing out `pickedImage`. */
+  pickWithFileChooser: boolean;
   album: Picture[];
   launchedUrls: string[];
   /** Address schemes of the other apps on the phone ("weixin" for the chat app); none at first. */
@@ -57,6 +72,10 @@ export function seededState(origin: string, platform: HostPlatform): HostState {
     qaBuild: filled.qaBuild,
     isHuaWei: filled.isHuaWei,
     permissionResult: filled.permissionResult,
+    permissionStatuses: { storage: 'denied', photos: 'denied', photosAddOnly: 'denied' },
+    androidApiLevel: 33,
+    settingsOpened: 0,
+    keyboardHeight: 0,
     testUserName: filled.testUserName,
     appInfo: filled.appInfo,
     remoteValues: filled.remoteValues,
@@ -65,9 +84,11 @@ export function seededState(origin: string, platform: HostPlatform): HostState {
     packageInfo: filled.packageInfo,
     connectivity: filled.connectivity as Connectivity,
     session: null,
+    guest: null,
     shortcut: null,
     shortcutHandedBack: null,
     pickedImage: samplePicture,
+    pickWithFileChooser: false,
     album: [],
     launchedUrls: [],
     installedAppSchemes: [],

@@ -309,6 +309,46 @@ describe('login state', () => {
   });
 });
 
+describe('an expired session', () => {
+  test('gets a signed-out phone a guest session that requests carry, never a user the app sees', async () => {
+    const host = connectHost({ origin: server.url });
+    const announced = appListens('com.tavik/user_state');
+
+    expect(await ask('com.ai.dunmarsh/main', 'reLogin')).toBeNull();
+    const guestCookie = await ask('com.tavik/user_state', 'getCookies');
+    expect(guestCookie).toMatch(/^tavik_session=\w+$/);
+    expect(host.state.guest?.name).toMatch(/^游客\d+$/);
+    expect(await ask('com.tavik/user_state', 'userInfo')).toBeNull();
+    expect(await ask('com.tavik/user_state', 'getUserId')).toBe('');
+
+    // Renewed again, the guest keeps its account with a new session.
+    const guestName = host.state.guest?.name;
+    await ask('com.ai.dunmarsh/main', 'reLogin');
+    expect(host.state.guest?.name).toBe(guestName);
+    expect(await ask('com.tavik/user_state', 'getCookies')).not.toBe(guestCookie);
+    expect(announced).toEqual([]);
+
+    // A login replaces the guest; after the logout the phone holds no session until the next renewal.
+    await host.login('小明');
+    expect(host.state.guest).toBeNull();
+    await host.logout();
+    expect(await ask('com.tavik/user_state', 'getCookies')).toBe('');
+  });
+
+  test("renews the signed-in user's session before answering", async () => {
+    const host = connectHost({ origin: server.url });
+    const announced = appListens('com.tavik/user_state');
+    const record = await host.login('小红');
+    const cookie = host.state.session?.cookie;
+
+    expect(await ask('com.ai.dunmarsh/main', 'reLogin')).toBeNull();
+    expect(host.state.session?.cookie).toMatch(/^tavik_session=/);
+    expect(host.state.session?.cookie).not.toBe(cookie);
+    expect(host.state.session?.user).toEqual(record);
+    expect(announced.map((call) => call.method)).toEqual(['userStateChanged', 'userStateChanged']);
+  });
+});
+
 describe('what the host runs for the app', () => {
   test('the login flow signs the test user in, account deletion signs them out', async () => {
     const host = connectHost({ origin: server.url });

@@ -7,7 +7,8 @@ import { serveCrashReportChannel } from './channels/crash_report_channel.ts';
 import { serveDebugPrintChannel } from './channels/debug_print_channel.ts';
 import { serveMainChannel } from './channels/main_channel.ts';
 import { servePermissionChannel } from './channels/permission_channel.ts';
-import { servePlatformChannel } from './channels/platform_channel.ts';
+import { platformChannel, servePlatformChannel } from './channels/platform_channel.ts';
+import type { PermissionKind, PermissionStatus } from '../../src/platform/permissions.ts';
 import { serveStatisticsChannel } from './channels/statistics_channel.ts';
 import { serveUserStateChannel, userStateChannel } from './channels/user_state_channel.ts';
 import type {
@@ -33,6 +34,8 @@ export interface SubstituteHostOptions {
   now?: () => number;
   /** Where the host's own console lines go (debug prints and crash reports of the app). */
   log?: (line: string) => void;
+  /** The page's file chooser, where there is one: what the user chose, or null when cancelled. */
+  chooseFile?: () => Promise<Picture | null>;
 }
 
 /**
@@ -44,6 +47,7 @@ export class SubstituteHost {
   readonly platform: HostPlatform;
   readonly state: HostState;
   readonly log: (line: string) => void;
+  readonly chooseFile: (() => Promise<Picture | null>) | undefined;
   /** Grows with every change of the state the control panel shows. */
   revision = 0;
 
@@ -64,6 +68,7 @@ export class SubstituteHost {
     this.fetch = options.fetch ?? globalThis.fetch.bind(globalThis);
     this.now = options.now ?? Date.now;
     this.log = options.log ?? (() => {});
+    this.chooseFile = options.chooseFile;
     servePlatformChannel(this);
     serveAppInfoChannel(this);
     serveCloudChannel(this);
@@ -143,20 +148,31 @@ export class SubstituteHost {
 
   /** Signs a test user in at the local server, keeps the session and tells the app. */
   async login(name?: string): Promise<CodecMap> {
-    const reply = await this.postToServer('/dev/login', name === undefined ? {} : { name });
-    const { cookie, user } = (await reply.json()) as {
-      cookie?: unknown;
-      user?: { id?: unknown; name?: unknown };
-    };
-    if (typeof cookie !== 'string' || typeof user?.id !== 'string' || typeof user.name !== 'string') {
-      throw new Error('The local server answered the login without a cookie and a user');
-    }
+    const { cookie, user } = await this.serverLogin(name === undefined ? {} : { name });
     // The account record as the host hands it to the app.
     const record: CodecMap = { userVimu: user.id, userName: user.name, avatarUrl: null, nickname: null };
     this.state.session = { cookie, user: record };
+    this.state.guest = null;
     this.changed();
     await this.callApp(userStateChannel, 'userStateChanged', JSON.stringify(record));
     return record;
+  }
+
+  /**
+   * What the host does when the app reports an expired session: the signed-in user signs in again;
+   * a signed-out phone gets a fresh session of its guest (its first guest when it has none), which
+   * requests carry from then on and the app never sees as a user.
+   */
+  async renewSession(): Promise<void> {
+    const { session, guest } = this.state;
+    if (session) {
+      const name = session.user.userName;
+      await this.login(typeof name === 'string' ? name : this.state.testUserName);
+      return;
+    }
+    const { cookie, user } = await this.serverLogin(guest ? { name: guest.name } : { guest: true });
+    this.state.guest = { cookie, name: user.name };
+    this.changed();
   }
 
   /** Ends the session at the local server and tells the app; nothing happens when nobody is signed in. */
@@ -213,6 +229,29 @@ export class SubstituteHost {
     this.changed();
   }
 
+  setPermissionStatus(permission: PermissionKind, status: PermissionStatus): void {
+    this.state.permissionStatuses[permission] = status;
+    this.changed();
+  }
+
+  setAndroidApiLevel(level: number): void {
+    this.state.androidApiLevel = level;
+    this.changed();
+  }
+
+  /** Whether the next picks open the page's file chooser (browser only) or hand out `pickedImage`. */
+  setPickWithFileChooser(on: boolean): void {
+    this.state.pickWithFileChooser = on;
+    this.changed();
+  }
+
+  /** Shows, resizes or hides (0) the on-screen keyboard, in logical points, and tells the app. */
+  setKeyboardHeight(height: number): Promise<ChannelAnswer> {
+    this.state.keyboardHeight = height;
+    this.changed();
+    return this.callApp(platformChannel, 'keyboardHeightChanged', { height });
+  }
+
   private async answer(call: CallMessage): Promise<void> {
     const { id, channel, method, args } = call;
     this.received.push({ channel, method, args, time: this.now() });
@@ -230,6 +269,18 @@ export class SubstituteHost {
     } catch (error) {
       console.warn(`SubstituteHost could not answer ${channel} ${method}`, error);
     }
+  }
+
+  private async serverLogin(body: CodecMap): Promise<{ cookie: string; user: { id: string; name: string } }> {
+    const reply = await this.postToServer('/dev/login', body);
+    const { cookie, user } = (await reply.json()) as {
+      cookie?: unknown;
+      user?: { id?: unknown; name?: unknown };
+    };
+    if (typeof cookie !== 'string' || typeof user?.id !== 'string' || typeof user.name !== 'string') {
+      throw new Error('The local server answered the login without a cookie and a user');
+    }
+    return { cookie, user: { id: user.id, name: user.name } };
   }
 
   /** In a browser the session cookie is the browser's own and the "Cookie" header is left out. */

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { contentPicturePath } from './content_pictures.ts';
 import { drawPicture, MAX_PICTURE_SIDE } from './draw_picture.ts';
 import { drawingPath } from './drawings.ts';
 import { contentTypeOf } from './mime_types.ts';
@@ -8,6 +9,7 @@ import { uploadPath } from './uploads.ts';
 
 const UPLOADS = '/files/uploads/';
 const DRAWINGS = '/files/drawings/';
+const CONTENT = '/files/content/';
 
 function sendBytes(res: ServerResponse, bytes: Uint8Array, contentType: string, cacheControl: string): void {
   res.writeHead(200, {
@@ -30,7 +32,10 @@ async function sendStored(res: ServerResponse, path: string | undefined, name: s
   sendBytes(res, bytes, contentTypeOf(name), 'public, max-age=31536000, immutable');
 }
 
-/** GET "/files/uploads/<name>", "/files/drawings/<name>" and "/files/generated?prompt=…&w=…&h=…". */
+/**
+ * GET "/files/uploads/<name>", "/files/drawings/<name>", "/files/content/<name>" (the pictures of
+ * the seeded content) and "/files/generated?prompt=…&w=…&h=…".
+ */
 export async function answerFileRoute(
   req: IncomingMessage,
   res: ServerResponse,
@@ -45,6 +50,10 @@ export async function answerFileRoute(
   if (url.pathname.startsWith(DRAWINGS)) {
     const name = decodeURIComponent(url.pathname.slice(DRAWINGS.length));
     return sendStored(res, drawingPath(dataDir, name), name);
+  }
+  if (url.pathname.startsWith(CONTENT)) {
+    const name = decodeURIComponent(url.pathname.slice(CONTENT.length));
+    return sendStored(res, await contentPicturePath(dataDir, name), name);
   }
   if (url.pathname === '/files/generated') {
     const width = side(url.searchParams.get('w'));

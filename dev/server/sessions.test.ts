@@ -81,7 +81,26 @@ describe('sessions', () => {
     expect(await uploaderOf([['base_info', '{}']], carol.cookie)).toBeNull();
   });
 
-  it('refuses a name that is not text', async () => {
-    expect((await postJson(`${server.url}/dev/login`, { name: 7 })).status).toBe(400);
+  it('gives a signed-out phone a session of a new guest, which a login by its name renews', async () => {
+    const reply = await postJson(`${server.url}/dev/login`, { guest: true });
+    expect(reply.status).toBe(200);
+    const guest = JSON.parse(reply.bytes.toString()) as {
+      cookie: string;
+      user: { id: string; name: string };
+    };
+    expect(guest.user.name).toBe(`游客${guest.user.id}`);
+    expect(await uploaderOf([['base_info', '{}']], guest.cookie)).toBe(guest.user.id);
+    const renewed = await logIn(guest.user.name);
+    expect(renewed.user).toEqual(guest.user);
+    expect(renewed.cookie).not.toBe(guest.cookie);
+  });
+
+  it.each<[string, unknown]>([
+    ['a name that is not text', { name: 7 }],
+    ['an empty name', { name: '' }],
+    ['a guest with a name', { guest: true, name: '小明' }],
+    ['a guest flag that is not true', { guest: 'yes' }],
+  ])('refuses %s', async (_name, body) => {
+    expect((await postJson(`${server.url}/dev/login`, body)).status).toBe(400);
   });
 });

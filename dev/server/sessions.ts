@@ -49,8 +49,12 @@ export function requireUser(user: User | undefined): User {
   return user;
 }
 
-/** The user of that name (created on first use, so works survive restarts), or a new user when no name is given. */
-function findOrCreateUser(db: ServerDatabase, name: string | undefined): User {
+/** How a login names its user: by name, as a new unnamed user, or as a new guest of a signed-out phone. */
+type LoginAs = { name: string } | { unnamed: true } | { guest: true };
+
+/** The user of that name (created on first use, so works survive restarts), or a new user otherwise. */
+function findOrCreateUser(db: ServerDatabase, as: LoginAs): User {
+  const name = 'name' in as ? as.name : undefined;
   const existing =
     name === undefined
       ? undefined
@@ -60,14 +64,14 @@ function findOrCreateUser(db: ServerDatabase, name: string | undefined): User {
     db.prepare('INSERT INTO users (name, created_at) VALUES (?, ?)').run(name ?? '', Date.now())
       .lastInsertRowid,
   );
-  const finalName = name ?? `用户${id}`;
+  const finalName = name ?? `${'guest' in as ? '游客' : '用户'}${id}`;
   if (name === undefined) db.prepare('UPDATE users SET name = ? WHERE id = ?').run(finalName, id);
   return { id: String(id), name: finalName };
 }
 
-function logIn(db: ServerDatabase, name: string | undefined): { token: string; user: User } {
+function logIn(db: ServerDatabase, as: LoginAs): { token: string; user: User } {
   return db.transaction(() => {
-    const user = findOrCreateUser(db, name);
+    const user = findOrCreateUser(db, as);
     const token = randomBytes(24).toString('hex');
     db.prepare('INSERT INTO sessions (token, user_id, created_at) VALUES (?, ?, ?)').run(
       token,
@@ -83,7 +87,20 @@ function logOut(db: ServerDatabase, cookieHeader: string | undefined): void {
   if (token !== undefined) db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
 }
 
-/** POST "/dev/login" {"name"?} and POST "/dev/logout". */
+/** The login a "/dev/login" body asks for, or undefined when it asks for none that makes sense. */
+function loginOf(body: Buffer): LoginAs | undefined {
+  const request = body.length === 0 ? {} : parseJsonObject(body.toString('utf8'));
+  if (request === undefined) return undefined;
+  const { name, guest } = request;
+  if (guest !== undefined) return guest === true && name === undefined ? { guest: true } : undefined;
+  if (name === undefined) return { unnamed: true };
+  return typeof name === 'string' && name !== '' ? { name } : undefined;
+}
+
+/**
+ * POST "/dev/login" {"name"?} or {"guest": true} (a signed-out phone's session: a new user the host
+ * does not announce to the app), and POST "/dev/logout".
+ */
 export function answerSessionRoute(
   req: IncomingMessage,
   res: ServerResponse,
@@ -101,12 +118,9 @@ export function answerSessionRoute(
       { 'Set-Cookie': `${SESSION_COOKIE}=; HttpOnly; Path=/; Max-Age=0` },
     );
   }
-  const request = body.length === 0 ? {} : parseJsonObject(body.toString('utf8'));
-  const name = request?.name;
-  if (request === undefined || (name !== undefined && (typeof name !== 'string' || name === ''))) {
-    return sendText(res, 400, 'expected {"name"?: non-empty text}');
-  }
-  const { token, user } = logIn(db, name as string | undefined);
+  const as = loginOf(body);
+  if (as === undefined) return sendText(res, 400, 'expected {"name"?: non-empty text} or {"guest": true}');
+  const { token, user } = logIn(db, as);
   const cookie = `${SESSION_COOKIE}=${token}`;
   sendJson(res, 200, { cookie, user }, { 'Set-Cookie': `${cookie}; HttpOnly; Path=/; SameSite=Lax` });
 }

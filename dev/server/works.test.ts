@@ -101,6 +101,25 @@ describe('the works the local server keeps', () => {
     expect(readEnvelope(reply)).toMatchObject({ code: BAD_REQUEST_CODE, message: expect.any(String) });
   });
 
+  it.each<[string, string, string]>([
+    [
+      'a picture drawing',
+      '/picture/ai/innovation/ai_draw_v2',
+      '{"styleId":1,"width":20,"height":10,"imgNum":1}',
+    ],
+    ['a chat drawing', '/picture/ai/innovation/ai_draw_v3', '{"imgNum":4,"ratio":"1:1"}'],
+  ])('refuses %s whose prompt holds a word the text review refuses', async (_name, path, responseInfo) => {
+    const prompt = '荷塘边的赌博';
+    const review = readEnvelope(await json('/content/ai/innovation/ai_text_review', { textInput: prompt }));
+    expect(review.data).toEqual({ reviewStatus: false, reviewDetails: { sensitiveWords: ['赌博'] } });
+    const reply = await form(path, [
+      ['paintInfo', JSON.stringify({ keyWord: prompt })],
+      ['responseInfo', responseInfo],
+      ['extraInfo', '{"type":1}'],
+    ]);
+    expect(readEnvelope(reply)).toMatchObject({ code: 43001, message: '输入描述词违规' });
+  });
+
   it('draws the pictures into the data folder once the task time is up, and serves them', async () => {
     const taskId = await draw();
     const result = () => json('/picture/ai/innovation/ai_draw_result', { id: taskId });

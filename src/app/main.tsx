@@ -1,9 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import { setCoreTexts } from '../core/core_texts.ts';
+import { globalKey } from '../core/navigator/global_key.ts';
 import { handleSystemBack } from '../core/navigator/system_back.ts';
 import { quickShowDialog } from '../core/quick_show_dialog.ts';
 import { UserStatePlugin } from '../core/plugins/user_state_plugin.ts';
 import { screenScale } from '../core/screen_scale.ts';
+import { ScreenMetrics } from '../core/screen_metrics.ts';
+import { captureScreenshot } from '../core/screenshot.ts';
+import { KeyboardHeightObserver, ObserveKeyboard } from '../core/keyboard_observers.ts';
+import { windowMetrics } from '../core/window_metrics.ts';
 import { SPUtil } from '../core/sp_util.ts';
 import { RouteUtil } from '../core/route_util.ts';
 import { ToastUtil } from '../core/toast/toast_util.ts';
@@ -12,9 +17,21 @@ import { initBrowserPlatform } from '../platform/browser_platform.ts';
 import { exposeDevHandle } from '../platform/dev_handle.ts';
 import { browserTransport, hostPlatform, installHostBridge } from '../platform/host_bridge.ts';
 import { pickImageToTemporary } from '../platform/pictures/image_picker.ts';
+import { AICreateService, CreateTaskRegistry } from '../creation/tasks/ai_create_service.ts';
+import { systemTaskEnvironment } from '../creation/tasks/task_environment.ts';
 import { DeepLinkUtil } from '../kit/deep_link_util.ts';
+import { showPrivateDialog } from '../kit/dialogs/PrivateDialog.tsx';
+import { UnloginState } from '../kit/dialogs/UnloginState.tsx';
 import { ErrCodeUtil, ErrorCodeTexts } from '../kit/err_code_util.ts';
 import { strings } from '../kit/l10n/strings.ts';
+import { hideLoading, showLoading } from '../kit/loading/loading.tsx';
+import { ImageDownloader } from '../kit/pictures/image_downloader.ts';
+import { checkPhotosPermission, checkStorageSdcardPermission } from '../kit/pictures/permissions.tsx';
+import { PictureUtil } from '../kit/pictures/picture_util.ts';
+import { JsonDownloader } from '../server/content/json_downloader.ts';
+import { JsonParse } from '../server/content/json_parse.ts';
+import { ContentMaterials, MaterialService } from '../server/content/material_service.ts';
+import { StreamedTextService, TextAICreateService } from '../server/content/text_ai_create_service.ts';
 import { RequestManager } from '../server/net/request_manager.ts';
 import { ServerConfig } from '../server/net/server_config.ts';
 import { Promotion } from '../server/records/promotion.ts';
@@ -36,29 +53,53 @@ async function start(): Promise<void> {
       ServerConfig,
       RequestManager,
       pickImageToTemporary,
+      PictureUtil,
+      ImageDownloader,
+      checkPhotosPermission,
+      checkStorageSdcardPermission,
+      captureScreenshot,
+      ScreenMetrics,
+      KeyboardHeightObserver,
+      ObserveKeyboard,
       ToastUtil,
       quickShowDialog,
       DeepLinkUtil,
       Promotion,
+      MaterialService,
+      showLoading,
+      hideLoading,
+      showPrivateDialog: () => showPrivateDialog(globalKey.currentState!),
+      UnloginState,
     });
   }
   await SPUtil.getInstance();
   setCoreTexts(strings);
   ErrCodeUtil.instance.set(new ErrorCodeTexts());
+  MaterialService.instance.set(new ContentMaterials());
+  JsonParse.downloader.set(new JsonDownloader());
+  TextAICreateService.instance.set(new StreamedTextService(ErrCodeUtil.errorCode2Message));
+  AICreateService.instance.set(new CreateTaskRegistry(systemTaskEnvironment));
   installAppPages();
   UserStatePlugin.linkFollower = DeepLinkUtil.goDeeplink;
   UserStatePlugin.routeToTabShell = RouteUtil.returnToTabShell;
   screenScale.init(hostPlatform());
+  windowMetrics.watchBrowser();
   appPlatformChannel.setMethodCallHandler((call) => {
     if (call.method === 'backPressed') return handleSystemBack();
+    if (call.method === 'keyboardHeightChanged') return windowMetrics.keyboardHeightChanged(call.arguments);
     return null;
   });
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html lacks the #root element');
   createRoot(root).render(<AppRoot home={<BootPage />} routes={Routes.all} />);
   await Initializer.init();
-  // The one signal browser tests wait on: configuration read, host calls answered.
-  if (import.meta.env.VITE_WITH_DEV_HOST) exposeDevHandle({ ready: true });
+  if (import.meta.env.VITE_WITH_DEV_HOST) {
+    // The kit's development page; "#kit-gallery" opens it at start.
+    const { showKitGallery } = await import('../../dev/kit_gallery/kit_gallery.tsx');
+    if (location.hash === '#kit-gallery') showKitGallery();
+    // The one signal browser tests wait on: configuration read, host calls answered.
+    exposeDevHandle({ showKitGallery, ready: true });
+  }
 }
 
 void start();

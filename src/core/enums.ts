@@ -12,3 +12,20 @@ export const ShareType = {
   OTHER: 'OTHER',
 } as const;
 export type ShareType = (typeof ShareType)[keyof typeof ShareType];
+
+/** The load state of a view model's list: asked, arrived, or failed. */
+export const DataState = {
+  LOADING: 'LOADING',
+  SUCCESS: 'SUCCESS',
+  ERROR: 'ERROR',
+} as const;
+export type DataState = (typeof DataState)[keyof typeof DataState];
+
+/** The state of the last request of a paged list. */
+export const RequestState = {
+  idle: 'idle',
+  pending: 'pending',
+  success: 'success',
+  fail: 'fail',
+} as const;
+export type RequestState = (typeof RequestState)[keyof typeof RequestState];

@@ -1,5 +1,5 @@
 import { debugLog } from './debug_log.ts';
-import { writeFile } from './files/file_store.ts';
+import { writeFileAtomic } from './files/file_store.ts';
 
 export type DownloadStatus = 'running' | 'complete' | 'failed';
 
@@ -10,8 +10,9 @@ export interface DownloadListener {
 }
 
 /**
- * GETs the address and stores the body at the path once all of it has arrived, so a broken transfer
- * never leaves a partial file. Answers how the task ended instead of failing.
+ * GETs the address and stores the body at the path once all of it has arrived, in one step, so
+ * neither a broken transfer nor an interrupted write leaves a partial file (a file present counts as
+ * a finished download). Answers how the task ended instead of failing.
  */
 export async function downloadToFile(
   url: string,
@@ -40,7 +41,7 @@ export async function downloadToFile(
       bytes.set(chunk, offset);
       offset += chunk.length;
     }
-    await writeFile(path, bytes);
+    await writeFileAtomic(path, bytes);
   } catch (error) {
     debugLog(`DownloadManager ${url} failed:`, error);
     listener.onStatus?.('failed');

@@ -1,3 +1,12 @@
+import type { KeyboardHeightObserver, ObserveKeyboard } from '../../src/core/keyboard_observers.ts';
+import type { ScreenMetrics } from '../../src/core/screen_metrics.ts';
+import type { captureScreenshot } from '../../src/core/screenshot.ts';
+import type { ImageDownloader } from '../../src/kit/pictures/image_downloader.ts';
+import type {
+  checkPhotosPermission,
+  checkStorageSdcardPermission,
+} from '../../src/kit/pictures/permissions.tsx';
+import type { PictureUtil } from '../../src/kit/pictures/picture_util.ts';
 import type { quickShowDialog } from '../../src/core/quick_show_dialog.ts';
 import type { ToastUtil } from '../../src/core/toast/toast_util.ts';
 import type { UserInfo } from '../../src/core/user/user_info.ts';
@@ -5,10 +14,13 @@ import type { ValueNotifier } from '../../src/core/value_notifier.ts';
 import type { MethodChannel } from '../../src/platform/method_channel.ts';
 import type { PreferenceStore } from '../../src/platform/preferences.ts';
 import type { openDatabase } from '../../src/platform/sqlite/database.ts';
+import type { MaterialService } from '../../src/server/content/material_service.ts';
 import type { RequestManager } from '../../src/server/net/request_manager.ts';
 import type { ServerConfig } from '../../src/server/net/server_config.ts';
 import type { Promotion } from '../../src/server/records/promotion.ts';
 import type { DeepLinkUtil } from '../../src/kit/deep_link_util.ts';
+import type { UnloginState } from '../../src/kit/dialogs/UnloginState.tsx';
+import type { hideLoading, showLoading } from '../../src/kit/loading/loading.tsx';
 
 /** What a devhost build of the app puts on `window.devApp` for browser tests. */
 interface DevApp {
@@ -18,13 +30,29 @@ interface DevApp {
   ServerConfig: typeof ServerConfig;
   RequestManager: typeof RequestManager;
   pickImageToTemporary(): Promise<string | null>;
+  PictureUtil: typeof PictureUtil;
+  ImageDownloader: typeof ImageDownloader;
+  checkPhotosPermission: typeof checkPhotosPermission;
+  checkStorageSdcardPermission: typeof checkStorageSdcardPermission;
+  captureScreenshot: typeof captureScreenshot;
+  ScreenMetrics: typeof ScreenMetrics;
+  KeyboardHeightObserver: typeof KeyboardHeightObserver;
+  ObserveKeyboard: typeof ObserveKeyboard;
   ToastUtil: typeof ToastUtil;
   quickShowDialog: typeof quickShowDialog;
   DeepLinkUtil: typeof DeepLinkUtil;
   Promotion: typeof Promotion;
+  MaterialService: typeof MaterialService;
   openDatabase: typeof openDatabase;
   preferences: PreferenceStore;
   methodChannel(name: string): MethodChannel;
+  showLoading: typeof showLoading;
+  hideLoading: typeof hideLoading;
+  /** The usage notice over the root navigator: whether it was agreed to before. */
+  showPrivateDialog(): boolean;
+  UnloginState: typeof UnloginState;
+  /** Opens the kit's development page. */
+  showKitGallery(): void;
 }
 
 declare global {

@@ -15,9 +15,9 @@ export function serveMainChannel(host: SubstituteHost): void {
     signInLater(host, state.testUserName);
     return true;
   });
-  serve('reLogin', () => {
-    const name = state.session?.user.userName;
-    signInLater(host, typeof name === 'string' ? name : state.testUserName);
+  // Answered once the session is renewed, so the app's next request carries the new cookie.
+  serve('reLogin', async () => {
+    await host.renewSession();
     return null;
   });
   serve('OnMainStart', () => true);

@@ -1,10 +1,11 @@
 import { PlatformException } from '../../../src/platform/method_channel.ts';
-import type { HostState } from '../host_state.ts';
+import type { PermissionKind } from '../../../src/platform/permissions.ts';
+import type { CodecMap, HostState, Picture } from '../host_state.ts';
 import type { SubstituteHost } from '../substitute_host.ts';
 import { mapArgs, textArg } from './args.ts';
 
 /** What a native toolkit takes from its engine: closing, orientation, status bar, picker, album, links, clipboard. */
-const platformChannel = 'app/platform';
+export const platformChannel = 'app/platform';
 
 export function servePlatformChannel(host: SubstituteHost): void {
   const { state } = host;
@@ -26,11 +27,27 @@ export function servePlatformChannel(host: SubstituteHost): void {
   serve('getDeviceInfo', () => ({ ...state.device }));
   serve('getPackageInfo', () => ({ ...state.packageInfo }));
   serve('getConnectivity', () => state.connectivity);
-  serve('pickImage', () => (state.pickedImage ? { ...state.pickedImage } : null));
+  serve('pickImage', async () => {
+    if (state.pickWithFileChooser && host.chooseFile) return pick(await host.chooseFile());
+    return pick(state.pickedImage);
+  });
   serve('saveImageToAlbum', (call) => {
     const args = mapArgs(call);
     state.album.push({ fileName: textArg(args, 'fileName'), bytesBase64: textArg(args, 'bytesBase64') });
     return true;
+  });
+  serve('getPermissionStatus', (call) => {
+    const permission = textArg(mapArgs(call), 'permission');
+    if (!(permission in state.permissionStatuses)) {
+      throw new PlatformException('invalid-args', `no permission "${permission}"`);
+    }
+    return state.permissionStatuses[permission as PermissionKind];
+  });
+  serve('getAndroidApiLevel', () => state.androidApiLevel);
+  serve('openAppSettings', () => {
+    state.settingsOpened += 1;
+    host.changed();
+    return null;
   });
   serve('canLaunchUrl', (call) => opens(state, textArg(mapArgs(call), 'url')));
   serve('launchUrl', (call) => {
@@ -44,6 +61,10 @@ export function servePlatformChannel(host: SubstituteHost): void {
     return null;
   });
   serve('getClipboardText', () => state.clipboard);
+}
+
+function pick(picture: Picture | null): CodecMap | null {
+  return picture ? { ...picture } : null;
 }
 
 /** The phone's browser takes web addresses; an installed app takes the addresses of its scheme. */

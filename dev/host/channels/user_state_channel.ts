@@ -8,7 +8,7 @@ export function serveUserStateChannel(host: SubstituteHost): void {
   const { state } = host;
   const serve = host.handle.bind(host, userStateChannel);
 
-  serve('getCookies', () => state.session?.cookie ?? '');
+  serve('getCookies', () => state.session?.cookie ?? state.guest?.cookie ?? '');
   serve('getUserId', () => {
     const id = state.session?.user.userVimu;
     return typeof id === 'string' ? id : '';

@@ -6,6 +6,7 @@ import {
   requireText,
   type JsonObject,
 } from '../../../src/platform/json.ts';
+import { blockedWordsIn, refuseBlockedPrompt } from '../blocked_words.ts';
 import { MAX_PICTURE_SIDE } from '../draw_picture.ts';
 import { drawingUrl } from '../drawings.ts';
 import { BAD_REQUEST_CODE, EnvelopeError } from '../envelope.ts';
@@ -25,9 +26,6 @@ import {
   startWork,
   workJson,
 } from '../works.ts';
-
-/** A small stand-in for the operator's word list: a prompt holding any of these is refused. */
-const BLOCKED_WORDS = ['暴力', '血腥', '赌博', '毒品'];
 
 const MAX_PAGE_SIZE = 100;
 
@@ -62,10 +60,12 @@ const pictureDrawingRoute = (path: string): HostRoute => ({
     const owner = requireUser(user);
     const paintInfo = formObject(fields, 'paintInfo');
     const responseInfo = formObject(fields, 'responseInfo');
+    const prompt = requireText(paintInfo, 'keyWord');
+    refuseBlockedPrompt(prompt);
     const work = startWork(ctx, {
       userId: Number(owner.id),
       aiEngine: PICTURE_ENGINE,
-      prompt: requireText(paintInfo, 'keyWord'),
+      prompt,
       width: pictureSide(responseInfo, 'width'),
       height: pictureSide(responseInfo, 'height'),
       pictureCount: 1,
@@ -97,7 +97,7 @@ const textReviewRoute: HostRoute = {
   kind: 'json',
   answer({ body }) {
     const text = requireText(body, 'textInput');
-    const sensitiveWords = BLOCKED_WORDS.filter((word) => text.includes(word));
+    const sensitiveWords = blockedWordsIn(text);
     return sensitiveWords.length === 0
       ? { reviewStatus: true }
       : { reviewStatus: false, reviewDetails: { sensitiveWords } };

@@ -3,6 +3,7 @@ import { aiCreatePictureHdRoutes } from './ai_create_picture_hd.ts';
 import { aiCreateRoutes } from './ai_create.ts';
 import { commonRequestRoutes } from './common_request.ts';
 import { feedbackRoutes } from './feedback.ts';
+import { materialRoutes } from './material.ts';
 import { mjCreateRoutes } from './mj_create.ts';
 import { streamChatRoute } from './stream_chat.ts';
 
@@ -13,5 +14,6 @@ export const hostRoutes: HostRoute[] = [
   ...commonRequestRoutes,
   ...aiCreatePictureHdRoutes,
   ...feedbackRoutes,
+  ...materialRoutes,
   streamChatRoute,
 ];

@@ -1,4 +1,5 @@
 import { optionalInt, optionalText, requireText } from '../../../src/platform/json.ts';
+import { refuseBlockedPrompt } from '../blocked_words.ts';
 import { BAD_REQUEST_CODE, EnvelopeError } from '../envelope.ts';
 import { formObject, formText } from '../form_fields.ts';
 import type { HostRoute } from '../host_route.ts';
@@ -38,10 +39,12 @@ const chatDrawingRoute: HostRoute = {
     if ((optionalInt(responseInfo, 'imgNum') ?? CHAT_PICTURES) !== CHAT_PICTURES) {
       throw new EnvelopeError(BAD_REQUEST_CODE, `"imgNum" of a chat drawing must be ${CHAT_PICTURES}`);
     }
+    const prompt = requireText(paintInfo, 'keyWord');
+    refuseBlockedPrompt(prompt);
     const work = startWork(ctx, {
       userId: Number(owner.id),
       aiEngine: CHAT_ENGINE,
-      prompt: requireText(paintInfo, 'keyWord'),
+      prompt,
       ...chatPictureSize(requireText(responseInfo, 'ratio')),
       pictureCount: CHAT_PICTURES,
       originUrl: optionalText(paintInfo, 'refUrl') || null,

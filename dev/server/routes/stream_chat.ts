@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { BAD_REQUEST_CODE, EnvelopeError } from '../envelope.ts';
 import type { HostRoute } from '../host_route.ts';
@@ -18,10 +19,35 @@ function lastUserText(messages: unknown): string | undefined {
   return undefined;
 }
 
-/** A short answer built from the prompt, in pieces of a few characters. */
+// The text model's stand-in: a couplet put together from these lines, chosen by the prompt's digest,
+// so the same prompt always gets the same answer and different prompts mostly differ.
+const FIRST_LINES = [
+  '春风送暖入华堂',
+  '瑞雪迎春兆丰年',
+  '明月清风伴客来',
+  '金龙献瑞福满门',
+  '梅开五福迎新岁',
+  '燕舞莺歌庆有余',
+];
+const SECOND_LINES = [
+  '旭日临门启福门',
+  '红梅报喜满庭芳',
+  '竹报平安户户欢',
+  '彩凤呈祥喜盈门',
+  '竹报三多贺吉年',
+  '花香鸟语乐无边',
+];
+const PLAQUES = ['万事如意', '吉祥如意', '福满人间', '国泰民安', '春回大地', '喜气洋洋'];
+
+/** A short answer about the prompt, in pieces of a few characters. */
 export function answerPieces(prompt: string): string[] {
+  const digest = createHash('md5').update(prompt, 'utf8').digest();
+  const pick = (lines: string[], byte: number) => lines[digest[byte] % lines.length];
   const topic = Array.from(prompt).slice(0, 16).join('');
-  const chars = Array.from(`关于「${topic}」，送你一句话：春风入户，好运常伴，万事顺意。`);
+  const text =
+    `为「${topic}」写一副对联：上联${pick(FIRST_LINES, 0)}，` +
+    `下联${pick(SECOND_LINES, 1)}，横批${pick(PLAQUES, 2)}。`;
+  const chars = Array.from(text);
   const pieces: string[] = [];
   for (let at = 0; at < chars.length; at += PIECE_CHARS) {
     pieces.push(chars.slice(at, at + PIECE_CHARS).join(''));

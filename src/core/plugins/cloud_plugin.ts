@@ -1,28 +1,21 @@
 import { debugLog } from '../../platform/debug_log.ts';
 import { FileCloudHelper } from '../cloud/file_cloud_helper.ts';
-import { HostChannel, invalidArgument, isCodecMap } from './host_channel.ts';
-
-const channel = new HostChannel('com.tavik/cloud');
+import { cloudChannel, CloudValues } from './cloud_values.ts';
+import { invalidArgument, isCodecMap } from './host_channel.ts';
 
 /** Remote configuration values, one host call per read (nothing is cached here). */
 export class CloudPlugin {
   /** The remote value, or the default when the host has none. */
-  static getString(key: string, defValue: string): Promise<string> {
-    return channel.text('cloud_prop', { type: 'string', key, defValue });
-  }
+  static readonly getString = CloudValues.getString;
 
-  static getInt(key: string, defValue: number): Promise<number> {
-    return channel.int('cloud_prop', { type: 'int', key, defValue });
-  }
+  static readonly getInt = CloudValues.getInt;
 
   /** The content of a local override file (test builds), or none. */
-  static getFileString(file: string): Promise<string | null> {
-    return channel.optionalText('sdcard_file', { file, defValue: null });
-  }
+  static readonly getFileString = CloudValues.getFileString;
 
   /** The host announces changed values; the configuration files among them are fetched at once. */
   static registerPluginCallHandler(): void {
-    channel.setHandler((call) => {
+    cloudChannel.setHandler((call) => {
       debugLog(`cloud methodCallHandler: ${call.method}`, call.arguments);
       if (call.method !== 'onAttributeUpdate') return null;
       const attributes = call.arguments;

@@ -1,3 +1,7 @@
+import { ImageCropResult } from '../image_crop_result.ts';
+import { appPages } from '../navigator/app_pages.ts';
+import { PageRoute } from '../navigator/route.ts';
+import { RouteUtil } from '../route_util.ts';
 import { HostChannel } from './host_channel.ts';
 
 const channel = new HostChannel('com.ai.dunmarsh/main');
@@ -62,5 +66,22 @@ export class MethodChannelUtil {
   /** The host checks for an update and shows its own result. */
   static onCheckUpDate(): Promise<string> {
     return channel.text('onCheckUpDate');
+  }
+
+  /**
+   * Opens the crop page over everything for a square crop, its ratio choices hidden; no host call
+   * despite the class. Completes with what the page confirms, or with `ImageCropResult.none` when it
+   * closes without a crop.
+   */
+  static startUCrop(path: string): Promise<ImageCropResult> {
+    return new Promise((resolve) => {
+      const page = appPages.get().crop({
+        path,
+        ratio: 5,
+        showRatios: false,
+        onCropped: (cropped, ratio) => resolve(new ImageCropResult(cropped, ratio)),
+      });
+      void RouteUtil.pushRoute(new PageRoute(page)).then(() => resolve(ImageCropResult.none));
+    });
   }
 }

@@ -1,6 +1,7 @@
 import { debugLog } from '../../platform/debug_log.ts';
 import { isJsonObject, type JsonObject } from '../../platform/json.ts';
 import { LogoutInfo, UserInfo } from '../user/user_info.ts';
+import { userInfoNotifier } from '../user/user_info_notifier.ts';
 import { ValueNotifier } from '../value_notifier.ts';
 import { HostChannel, invalidArgument } from './host_channel.ts';
 import type { CodecValue, MethodCall } from '../../platform/bridge_types.ts';
@@ -15,7 +16,7 @@ export type LinkFollower = (link: string, source: string) => void;
 
 /** The signed-in user, mirrored from the host, and the calls the host makes about it. */
 export class UserStatePlugin {
-  static readonly userInfoNotifier = new ValueNotifier<UserInfo | null>(null);
+  static readonly userInfoNotifier = userInfoNotifier;
   /** Pulsed once per login and logout the host announces; listeners react to the pulse, not its value. */
   static readonly userInfoChangeNotifier = new ValueNotifier<unknown>(0);
   /** The launcher shortcut the host announced and the app has not handed back yet. */

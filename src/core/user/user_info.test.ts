@@ -1,5 +1,35 @@
-import { expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { initTestPlatform } from '../../../dev/testing/test_platform.ts';
+import { UserStatePlugin } from '../plugins/user_state_plugin.ts';
+import { SPUtil } from '../sp_util.ts';
 import { LogoutInfo, UserInfo } from './user_info.ts';
+import { userInfoNotifier } from './user_info_notifier.ts';
+
+const randomNames = [
+  '灵魂画师',
+  'Tavik画师',
+  '山水画客',
+  '创意之手',
+  '艺术大师',
+  '神秘画者',
+  '智能笔仙',
+  '色彩魔法师',
+  '创作之星',
+  '奇幻画笔',
+  '美术巨匠',
+  '数字艺术家',
+  '魔法画笔使者',
+  '创作骄子',
+  '神秘创作者',
+  '智能创艺者',
+  '灵感魔法师',
+  '艺术之光',
+  '想象绘者',
+  '创意创绘师',
+  '色彩魔术师',
+  '数字绘画使者',
+  '创作之路',
+];
 
 test.each<[string, Record<string, unknown>, ReturnType<UserInfo['toJson']>, string]>([
   [
@@ -50,4 +80,76 @@ test('a logout answer needs a bool "success"; its message is optional', () => {
   expect(() => LogoutInfo.fromJson({ message: 'x' })).toThrow(TypeError);
   expect(() => LogoutInfo.fromJson({ success: 'true' })).toThrow(TypeError);
   expect(() => LogoutInfo.fromJson({ success: true, message: 3 })).toThrow(TypeError);
+});
+
+describe('the name the profile shows', () => {
+  beforeEach(async () => {
+    initTestPlatform();
+    await SPUtil.getInstance();
+    userInfoNotifier.value = null;
+  });
+
+  const nicknameOf = (userId: string) => SPUtil.getString(UserInfo.getNicknameSpKey(userId));
+
+  test('is a built-in nickname kept under "nik_n_" alone for a record without id and name', () => {
+    const user = UserInfo.fromJson({});
+    const shown = user.getDisplayName();
+    expect(randomNames).toContain(shown);
+    expect(SPUtil.getString('nik_n_')).toBe(shown);
+  });
+
+  test("is the account name until a nickname is chosen, and never the record's own nickname", () => {
+    const user = new UserInfo({ userId: '12345', userName: '小明', nickname: '主机给的' });
+    expect(user.getDisplayName()).toBe('小明');
+    expect(nicknameOf('12345')).toBe('');
+    user.updateDisplayName('阿明');
+    expect(user.getDisplayName()).toBe('阿明');
+    expect(nicknameOf('12345')).toBe('阿明');
+  });
+
+  test('is the same built-in nickname on every phone for an account named by its id, and then stays', async () => {
+    const shown = new UserInfo({ userId: '777', userName: '777' }).getDisplayName();
+    initTestPlatform();
+    await SPUtil.getInstance();
+    expect(new UserInfo({ userId: '777', userName: '777' }).getDisplayName()).toBe(shown);
+    expect(nicknameOf('777')).toBe(shown);
+  });
+
+  test('built-in nicknames spread over all 23 names', () => {
+    const names = new Set(
+      Array.from({ length: 2000 }, (_, i) =>
+        new UserInfo({ userId: String(10_000 + i) }).getRandomNickname(),
+      ),
+    );
+    expect([...names].sort()).toEqual([...randomNames].sort());
+  });
+});
+
+describe('publishing a changed user', () => {
+  beforeEach(async () => {
+    initTestPlatform();
+    await SPUtil.getInstance();
+    userInfoNotifier.value = null;
+  });
+
+  test('each change publishes a new record; the picture stays through a later name change', () => {
+    const user = new UserInfo({ userId: 'u1', userName: '小明' });
+    const pulses = vi.fn();
+    UserStatePlugin.userInfoChangeNotifier.addListener(pulses);
+    const picture = new Uint8Array([1, 2, 3]);
+
+    user.updateDisplayAvatar(picture);
+    const withPicture = userInfoNotifier.value;
+    expect(withPicture).not.toBe(user);
+    expect(withPicture?.displayAvatar).toBe(picture);
+    expect(user.displayAvatar).toBeNull();
+
+    withPicture!.updateDisplayName('阿明');
+    const renamed = userInfoNotifier.value;
+    expect(renamed).not.toBe(withPicture);
+    expect([renamed?.nickname, renamed?.displayAvatar]).toEqual(['阿明', picture]);
+    expect(UserStatePlugin.userInfoNotifier).toBe(userInfoNotifier);
+    expect(pulses).not.toHaveBeenCalled();
+    UserStatePlugin.userInfoChangeNotifier.removeListener(pulses);
+  });
 });

@@ -1,12 +1,31 @@
 import type { FileStat, FileStore } from './file_store.ts';
 
+/** move() replaces an existing target in one step; the DOM types of TypeScript do not list it yet. */
+type MovableFileHandle = FileSystemFileHandle & {
+  move?(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
+};
+
 /** The Origin Private File System; paths start at its root ("/temporary/a.png"). */
 export function createBrowserFileStore(): FileStore {
   const segments = (path: string) => path.split('/').filter((segment) => segment !== '');
 
-  async function directoryAt(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let handle = await navigator.storage.getDirectory();
-    for (const part of parts) handle = await handle.getDirectoryHandle(part, { create });
+  // Directory handles stay valid while their directories exist, and the app never removes one;
+  // looking each up again costs a round trip per segment.
+  const directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+  function directoryAt(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    const key = parts.join('/');
+    let handle = directories.get(key);
+    if (!handle) {
+      handle =
+        parts.length === 0
+          ? navigator.storage.getDirectory()
+          : directoryAt(parts.slice(0, -1), create).then((parent) =>
+              parent.getDirectoryHandle(parts[parts.length - 1], { create }),
+            );
+      directories.set(key, handle);
+      handle.catch(() => directories.delete(key));
+    }
     return handle;
   }
 
@@ -32,10 +51,32 @@ export function createBrowserFileStore(): FileStore {
       return new Uint8Array(await file.arrayBuffer());
     },
 
+    async readFileWithStat(path) {
+      const handle = await fileAt(path, false).catch(() => null);
+      if (!handle) return null;
+      // One snapshot gives both, so the time always belongs to the bytes.
+      const file = await handle.getFile();
+      return { bytes: new Uint8Array(await file.arrayBuffer()), lastModifiedMs: file.lastModified };
+    },
+
     async writeFile(path, data) {
       const writable = await (await fileAt(path, true)).createWritable();
       await writable.write(data as Uint8Array<ArrayBuffer>);
       await writable.close();
+    },
+
+    async moveFile(from, to) {
+      const source: MovableFileHandle = await fileAt(from, false);
+      const target = segments(to);
+      const name = target.pop();
+      if (name === undefined) throw new Error(`not a file path: ${to}`);
+      const parent = await directoryAt(target, true);
+      if (source.move) return source.move(parent, name);
+      // Without move(), one writable stream: the engine applies its bytes to the file only on close().
+      const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(await source.getFile());
+      await writable.close();
+      await this.deleteFile(from);
     },
 
     async stat(path): Promise<FileStat | null> {

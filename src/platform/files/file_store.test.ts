@@ -15,6 +15,7 @@ import {
   setFileStore,
   stat,
   writeFile,
+  writeFileAtomic,
 } from './file_store.ts';
 import { createNodeFileStore } from './node_file_store.ts';
 import { tempFolderForThisFile } from '../../../dev/testing/temp_folders.ts';
@@ -54,6 +55,24 @@ describe('node file store', () => {
     expect(await isFile(folder)).toBe(false);
     expect(await exists(folder)).toBe(true);
     expect(await stat(joinPath(folder, 'missing'))).toBeNull();
+  });
+
+  it('replaces a file in one step through a temporary name that does not stay', async () => {
+    const folder = joinPath(await getTemporaryDirectory(), 'atomic');
+    const path = joinPath(folder, 'wl_1.json');
+    await writeFileAtomic(path, '{"first": true}');
+    await writeFileAtomic(path, '{"second": true}');
+    expect(await readTextFile(path)).toBe('{"second": true}');
+    expect(await listDirectory(folder)).toEqual(['wl_1.json']);
+  });
+
+  it('keeps the old file and leaves no temporary one when the replacement fails', async () => {
+    const folder = joinPath(await getTemporaryDirectory(), 'blocked');
+    // A folder where the file should go: the final step cannot put a file in its place.
+    await writeFile(joinPath(folder, 'taken/inner.txt'), 'x');
+    await expect(writeFileAtomic(joinPath(folder, 'taken'), 'new')).rejects.toThrow();
+    expect(await listDirectory(folder)).toEqual(['taken']);
+    expect(await readTextFile(joinPath(folder, 'taken/inner.txt'))).toBe('x');
   });
 
   it('lists, copies and deletes', async () => {

@@ -1,4 +1,4 @@
-import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import type { FileStore } from './file_store.ts';
 
@@ -17,9 +17,22 @@ export function createNodeFileStore(root: string): FileStore {
       const bytes = await readFile(path);
       return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     },
+    async readFileWithStat(path) {
+      const found = await stat(path).catch(() => null);
+      if (!found?.isFile()) return null;
+      const bytes = await readFile(path).catch(() => null);
+      if (!bytes) return null;
+      return {
+        bytes: new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+        lastModifiedMs: Math.trunc(found.mtimeMs),
+      };
+    },
     async writeFile(path, data) {
       await mkdir(dirname(path), { recursive: true });
       await writeFile(path, data);
+    },
+    async moveFile(from, to) {
+      await rename(from, to);
     },
     async stat(path) {
       const found = await stat(path).catch(() => null);

@@ -1,6 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { EventStreamLines, streamLineMessage } from './event_stream_lines.ts';
+import {
+  EventStreamLines,
+  MAX_LINE_BYTES,
+  StreamLineTooLongError,
+  streamLineMessage,
+} from './event_stream_lines.ts';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
@@ -28,6 +33,27 @@ describe('event stream lines', () => {
         expect(linesOf(utf8(whole), cuts)).toEqual(expected);
       }),
     );
+  });
+
+  it.each<[string, number[], boolean]>([
+    // case, chunk sizes without a line end, whether the line is refused
+    ['exactly the limit in one chunk', [MAX_LINE_BYTES], false],
+    ['one byte more in one chunk', [MAX_LINE_BYTES + 1], true],
+    ['the limit reached over several chunks', [MAX_LINE_BYTES / 2, MAX_LINE_BYTES / 2], false],
+    ['one byte more over several chunks', [MAX_LINE_BYTES / 2, MAX_LINE_BYTES / 2, 1], true],
+  ])('an unfinished line of %s', (_name, sizes, refused) => {
+    const lines = new EventStreamLines();
+    const push = () => sizes.forEach((size) => lines.push(new Uint8Array(size).fill(0x61)));
+    if (refused) expect(push).toThrow(StreamLineTooLongError);
+    else expect(push).not.toThrow();
+  });
+
+  it('counts a line from its last line end, so long streams of short lines pass', () => {
+    const lines = new EventStreamLines();
+    const chunk = utf8(`${'x'.repeat(1000)}\n`);
+    for (let i = 0; i < 2000; i++) lines.push(chunk);
+    expect(lines.push(new Uint8Array(MAX_LINE_BYTES - 1).fill(0x61))).toEqual([]);
+    expect(() => lines.push(utf8('a\nb'))).not.toThrow();
   });
 
   it('replaces malformed bytes and keeps the rest of the line', () => {

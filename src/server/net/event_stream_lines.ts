@@ -1,16 +1,34 @@
 import { parseJsonObject } from '../../platform/json.ts';
 
+/** The longest unfinished line a stream may hold, in bytes; a longer one ends the stream. */
+export const MAX_LINE_BYTES = 1024 * 1024;
+
+/** A line grew past MAX_LINE_BYTES without its end. */
+export class StreamLineTooLongError extends Error {
+  constructor() {
+    super(`a stream line grew past ${MAX_LINE_BYTES} bytes without a line end`);
+    this.name = 'StreamLineTooLongError';
+  }
+}
+
+const LINE_FEED = 0x0a;
+
 /**
  * Cuts a byte stream into "\n"-separated lines. The UTF-8 decoder streams, so a character split
  * between chunks survives, and an unfinished line waits for the next chunk; malformed bytes become
- * U+FFFD.
+ * U+FFFD. A "\n" byte never occurs inside a multi-byte character, so the unfinished line's length
+ * is counted on the bytes.
  */
 export class EventStreamLines {
   private readonly decoder = new TextDecoder('utf-8');
   private rest = '';
+  private restBytes = 0;
 
-  /** The lines this chunk completes. */
+  /** The lines this chunk completes; throws StreamLineTooLongError for a line without end. */
   push(chunk: Uint8Array): string[] {
+    const lastLineFeed = chunk.lastIndexOf(LINE_FEED);
+    this.restBytes = lastLineFeed < 0 ? this.restBytes + chunk.length : chunk.length - lastLineFeed - 1;
+    if (this.restBytes > MAX_LINE_BYTES) throw new StreamLineTooLongError();
     const lines = (this.rest + this.decoder.decode(chunk, { stream: true })).split('\n');
     this.rest = lines.pop() ?? '';
     return lines;
@@ -20,6 +38,7 @@ export class EventStreamLines {
   end(): string[] {
     const last = this.rest + this.decoder.decode();
     this.rest = '';
+    this.restBytes = 0;
     return last === '' ? [] : [last];
   }
 }

@@ -401,6 +401,19 @@ describe('event-stream pipeline', () => {
     );
   });
 
+  it('ends with an error, and reads no further, when a line grows past 1 MiB without its end', async () => {
+    const text =
+      'data:{"code":1,"content":"春风"}\n' +
+      `data:${'长'.repeat(400_000)}` +
+      '\ndata:{"code":1,"content":"后"}\n';
+    await live.arm({ path: chatPath, kind: 'reply', text });
+    expect(await stream()).toEqual([
+      ['春风', 0],
+      ['', -1],
+      ['', 1],
+    ]);
+  });
+
   it('fails -998 without calling back when the request is refused', async () => {
     await live.arm({ path: chatPath, kind: 'status', status: 502 });
     const onMessage = vi.fn();

@@ -78,7 +78,17 @@ async function listen(body: AsyncIterable<Uint8Array>, onMessage: StreamMessageC
       await deliver(lines.end());
       break;
     }
-    await deliver(lines.push(next.value));
+    let batch: string[];
+    try {
+      batch = lines.push(next.value);
+    } catch (error) {
+      // A line without end would grow without bound: the stream ends as a broken one.
+      debugLog(TAG, 'stream failed', String(error));
+      await chunks.return?.();
+      onMessage('', -1);
+      break;
+    }
+    await deliver(batch);
   }
   onMessage('', 1);
 }

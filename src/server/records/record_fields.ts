@@ -127,10 +127,19 @@ export type InitOf<S extends Writers> = {
   [K in keyof S as S[K] extends { readonly initial: unknown } ? K : never]?: ValueOf<S[K]>;
 };
 
+/** Each table's entries, listed once: listing them for every record took half the decoding time. */
+const tableEntries = new WeakMap<object, Array<[string, unknown]>>();
+
+function entriesOf<F extends object>(fields: F): Array<[string, F[keyof F]]> {
+  let entries = tableEntries.get(fields);
+  if (!entries) tableEntries.set(fields, (entries = Object.entries(fields)));
+  return entries as Array<[string, F[keyof F]]>;
+}
+
 /** Reads every field of the table from the object, in the table's order. */
 export function readFields<S extends Fields>(json: JsonObject, fields: S): ValuesOf<S> {
   const values: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(fields)) values[key] = field.read(json, key);
+  for (const [key, field] of entriesOf(fields)) values[key] = field.read(json, key);
   return values as ValuesOf<S>;
 }
 
@@ -146,13 +155,13 @@ export function recordBase<S extends Writers>(fields: S, emptyKeys: EmptyKeys) {
     constructor(init: InitOf<S>) {
       const given = init as Record<string, unknown>;
       const values = this as unknown as Record<string, unknown>;
-      for (const [key, field] of Object.entries(fields)) values[key] = given[key] ?? field.initial;
+      for (const [key, field] of entriesOf(fields)) values[key] = given[key] ?? field.initial;
     }
 
     toJson(): JsonObject {
       const values = this as unknown as Record<string, unknown>;
       const json: JsonObject = {};
-      for (const [key, field] of Object.entries(fields)) {
+      for (const [key, field] of entriesOf(fields)) {
         const value = values[key];
         if (value !== undefined) json[key] = field.write(value);
         else if (emptyKeys === 'null') json[key] = null;

@@ -40,6 +40,7 @@ export const coreTexts = {
   tip_grant_storge_permission_download: '下载前需要您先授予存储权限',
   save_to_album_success: '图片已保存到相册',
   downloadErrorTip: '图片下载失败，请检查网络后再试',
+  saveFailedNoPicture: '保存失败，图片不存在！',
   createNetError: '网络请求失败，请检查网络',
   createNetError502: '网络请求失败，请检查网络',
   createError_407: '疑似图片违规，请换图后重新上传',

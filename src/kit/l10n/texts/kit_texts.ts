@@ -13,4 +13,9 @@ export const kitTexts = {
   no_more_data: '没有更多数据了!',
   copyPromptText: '复制提示词',
   noKeywordsText: '本图为漫画头像制作，无提示词～',
+  usageNoticeTitle: '使用须知',
+  usageNoticeRules:
+    '请确保您的创作内容符合法律法规和社会道德规范。严禁利用本产品创作或传播任何涉及违规、色情、暴力等不良内容信息。请您自觉遵守，共同维护网络健康环境。谢谢！',
+  usageNoticeMoreRules: '更多细则请查阅',
+  usageNoticeTermsLink: '《用户协议》',
 } as const;
