@@ -9,6 +9,8 @@ const config: KnipConfig = {
     'src/app/main.tsx',
     // The local server that `npm start` runs.
     'dev/server/main.ts',
+    // The page side of the in-app web page's channels, loaded by the local server's web pages.
+    'dev/server/webpages/*.js',
     'scripts/*.mjs',
     // bench/run.ts loads the *.bench.ts suites.
     'bench/run.ts',

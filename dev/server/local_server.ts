@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
 import { readBuildSettings } from '../../settings/build_settings.ts';
 import { openServerDatabase } from './database.ts';
 import { Drawings } from './drawings.ts';
@@ -37,6 +38,10 @@ export interface LocalServerOptions {
 /** Long enough to watch a task run, short enough not to bore. */
 const DEFAULT_TASK_MS = 3000;
 
+/** Pages written for the app's in-app web page, and the script that talks to it. */
+const WEB_PAGES = '/webpages/';
+const webPagesDir = fileURLToPath(new URL('./webpages/', import.meta.url));
+
 async function dispatch(
   req: IncomingMessage,
   res: ServerResponse,
@@ -63,6 +68,7 @@ async function dispatch(
   if (path === '/dev/requests') return answerRequestLogRoute(req, res, ctx.requests);
   if (path.startsWith('/dev/')) return sendText(res, 404, 'Not Found');
   if (path.startsWith('/files/')) return answerFileRoute(req, res, url, ctx.dataDir);
+  if (path.startsWith(WEB_PAGES)) return serveApp(req, res, webPagesDir, path.slice(WEB_PAGES.length - 1));
   return serveApp(req, res, appDir, path);
 }
 

@@ -1,11 +1,14 @@
-import { isValidElement, type ReactNode } from 'react';
-import { appPages, type CropPageArgs, type WebViewPageArgs } from '../core/navigator/app_pages.ts';
+import { isValidElement, lazy, Suspense, type ReactNode } from 'react';
+import type { ShareType } from '../core/enums.ts';
+import { appPages, type CropPageArgs } from '../core/navigator/app_pages.ts';
 import type { RouteTable } from '../core/navigator/navigator_state.ts';
 import { RouteNames, RouteUtil } from '../core/route_util.ts';
 import type { Avatar } from '../server/records/avatar.ts';
 import type { ClassifyData } from '../server/records/classify_data.ts';
 import type { WallpaperVos } from '../server/records/wallpaper_vos.ts';
 import { placeholderPage } from './PlaceholderPage.tsx';
+import { TabBarPage } from './tab_bar/TabBarPage.tsx';
+import type { AICreateTabViewModel, ChatViewModel } from './tab_models.ts';
 
 /** The magic-text page as the tab shell opens it for a template of a theme. */
 interface MagicTextCreatePageProps {
@@ -16,26 +19,39 @@ interface MagicTextCreatePageProps {
   readonly title: string;
 }
 
+/** The share sheet for a picture; `clickCallback` runs each time the user shares to a destination. */
+interface ShareDialogProps {
+  readonly url: string;
+  /** Width divided by height. */
+  readonly ratio: number;
+  readonly desc: string;
+  readonly fromSource: string;
+  readonly logStyle: string;
+  readonly logFlag?: string;
+  readonly originUrl?: string;
+  readonly clickCallback: (type: ShareType) => void;
+}
+
 /** A tab page given the model that outlives it. */
-interface TabPageProps {
-  readonly viewModel: object;
+interface TabPageProps<M> {
+  readonly viewModel: M;
 }
 
 // Every page that a link, an event or a named route can open. The pages not built yet stand here as
 // typed placeholders; the work that builds a page replaces its entry.
-const TabBarPage = placeholderPage('TabBarPage');
 const SettingsPage = placeholderPage('SettingsPage');
-const WebViewPage = placeholderPage<WebViewPageArgs>('WebViewPage');
+const WebViewPage = lazy(() => import('./web_view/WebViewPage.tsx'));
+const ShareDialog = placeholderPage<ShareDialogProps>('ShareDialog');
 const GreetingCardPage = placeholderPage('GreetingCardPage');
 const CropPage = placeholderPage<CropPageArgs>('CropPage');
 const AvatarCreatePage = placeholderPage<{ readonly avatar?: Avatar }>('AvatarCreatePage');
 const MagicTextCreatePage = placeholderPage<MagicTextCreatePageProps>('MagicTextCreatePage');
 const GalleryHomePage = placeholderPage('GalleryHomePage');
 const MinePage = placeholderPage('MinePage');
-const ChatPage = placeholderPage<TabPageProps>('ChatPage');
-const AICreateTabPage = placeholderPage<TabPageProps>('AICreateTabPage');
+const ChatPage = placeholderPage<TabPageProps<ChatViewModel>>('ChatPage');
+const AICreateTabPage = placeholderPage<TabPageProps<AICreateTabViewModel>>('AICreateTabPage');
 
-/** @public The pages the tab shell shows and opens itself. */
+/** The pages the tab shell shows and opens itself. */
 export const shellPages = {
   GalleryHomePage,
   MinePage,
@@ -47,7 +63,7 @@ export const shellPages = {
 
 /** The named routes, in order: the tab shell, then the settings. */
 const allRoutes: ReadonlyArray<[string, () => ReactNode]> = [
-  [RouteNames.mainPage, () => <TabBarPage />],
+  [RouteNames.mainPage, () => <TabBarPage pages={shellPages} />],
   [RouteNames.settingPage, () => <SettingsPage />],
 ];
 
@@ -68,7 +84,19 @@ export const Routes = {
 /** Hands the pages that lower layers open to them, and names pushed pages after the route table. */
 export function installAppPages(): void {
   appPages.set({
-    webView: (args) => <WebViewPage {...args} />,
+    webView: (args) => (
+      <Suspense fallback={null}>
+        <WebViewPage
+          {...args}
+          shareDialog={({ resultUrl, realRatio, ...named }, onPicked) => (
+            // A placeholder fills its box and a sheet gives it none, so it gets a height of its own.
+            <div style={{ position: 'relative', height: 240 }}>
+              <ShareDialog url={resultUrl} ratio={realRatio} {...named} clickCallback={onPicked} />
+            </div>
+          )}
+        />
+      </Suspense>
+    ),
     greetingCard: () => <GreetingCardPage />,
     crop: (args) => <CropPage {...args} />,
   });

@@ -64,6 +64,7 @@ async function start(): Promise<void> {
       ToastUtil,
       quickShowDialog,
       DeepLinkUtil,
+      RouteUtil,
       Promotion,
       MaterialService,
       showLoading,

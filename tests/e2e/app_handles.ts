@@ -19,6 +19,7 @@ import type { RequestManager } from '../../src/server/net/request_manager.ts';
 import type { ServerConfig } from '../../src/server/net/server_config.ts';
 import type { Promotion } from '../../src/server/records/promotion.ts';
 import type { DeepLinkUtil } from '../../src/kit/deep_link_util.ts';
+import type { RouteUtil } from '../../src/core/route_util.ts';
 import type { UnloginState } from '../../src/kit/dialogs/UnloginState.tsx';
 import type { hideLoading, showLoading } from '../../src/kit/loading/loading.tsx';
 
@@ -41,6 +42,7 @@ interface DevApp {
   ToastUtil: typeof ToastUtil;
   quickShowDialog: typeof quickShowDialog;
   DeepLinkUtil: typeof DeepLinkUtil;
+  RouteUtil: typeof RouteUtil;
   Promotion: typeof Promotion;
   MaterialService: typeof MaterialService;
   openDatabase: typeof openDatabase;

@@ -12,6 +12,7 @@ import { MethodChannelUtil } from '../../core/plugins/method_channel_util.ts';
 import { quickShowDialog } from '../../core/quick_show_dialog.ts';
 import { SPUtil } from '../../core/sp_util.ts';
 import { preferences } from '../../platform/preferences.ts';
+import { hideLoading } from '../loading/loading.tsx';
 import { strings } from '../l10n/strings.ts';
 import { CommonDialog } from './CommonDialog.tsx';
 import { PermissionDialog } from './PermissionDialog.tsx';
@@ -75,14 +76,18 @@ describe('the usage notice', () => {
   });
 
   it('opens the terms above itself; going back shows it again', async () => {
+    // The web page loads on demand; loading it first keeps the wait below about the dialog alone.
+    await import('../../app/web_view/WebViewPage.tsx');
     act(() => void showPrivateDialog(navigator()));
 
     fireEvent.click(screen.getByRole('button', { name: '《用户协议》' }));
 
-    await waitFor(() => expect(screen.getByRole('main', { name: 'WebViewPage' })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('main', { name: '用户服务协议' })).toBeTruthy());
+    // happy-dom loads no frame, so the end of its loading, which closes the loading overlay, is played here.
+    act(() => hideLoading());
     expect(navigator().stack).toHaveLength(3);
     act(() => void handleSystemBack());
-    await waitFor(() => expect(screen.queryByRole('main', { name: 'WebViewPage' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('main', { name: '用户服务协议' })).toBeNull());
     expect(dialog()!.textContent).toContain('使用须知');
   });
 });

@@ -26,6 +26,7 @@ export const coreTexts = {
   createFinish: '已完成',
   reClickExit: '再按一次退出',
   unFindCreateType: '该玩法已下线',
+  magicTextTitle: '光影文字',
   shareSuccess: '分享成功',
   storage_permission_dialog_title: '授权提示',
   storage_permission_dialog_content2:
