@@ -1,40 +1,24 @@
 import { createRoot } from 'react-dom/client';
 import { setCoreTexts } from '../core/core_texts.ts';
-import { globalKey } from '../core/navigator/global_key.ts';
 import { handleSystemBack } from '../core/navigator/system_back.ts';
-import { quickShowDialog } from '../core/quick_show_dialog.ts';
 import { UserStatePlugin } from '../core/plugins/user_state_plugin.ts';
 import { screenScale } from '../core/screen_scale.ts';
-import { ScreenMetrics } from '../core/screen_metrics.ts';
-import { captureScreenshot } from '../core/screenshot.ts';
-import { KeyboardHeightObserver, ObserveKeyboard } from '../core/keyboard_observers.ts';
 import { windowMetrics } from '../core/window_metrics.ts';
 import { SPUtil } from '../core/sp_util.ts';
 import { RouteUtil } from '../core/route_util.ts';
-import { ToastUtil } from '../core/toast/toast_util.ts';
 import { appPlatformChannel } from '../platform/app_platform_channel.ts';
 import { initBrowserPlatform } from '../platform/browser_platform.ts';
 import { exposeDevHandle } from '../platform/dev_handle.ts';
 import { browserTransport, hostPlatform, installHostBridge } from '../platform/host_bridge.ts';
-import { pickImageToTemporary } from '../platform/pictures/image_picker.ts';
 import { AICreateService, CreateTaskRegistry } from '../creation/tasks/ai_create_service.ts';
 import { systemTaskEnvironment } from '../creation/tasks/task_environment.ts';
 import { DeepLinkUtil } from '../kit/deep_link_util.ts';
-import { showPrivateDialog } from '../kit/dialogs/PrivateDialog.tsx';
-import { UnloginState } from '../kit/dialogs/UnloginState.tsx';
 import { ErrCodeUtil, ErrorCodeTexts } from '../kit/err_code_util.ts';
 import { strings } from '../kit/l10n/strings.ts';
-import { hideLoading, showLoading } from '../kit/loading/loading.tsx';
-import { ImageDownloader } from '../kit/pictures/image_downloader.ts';
-import { checkPhotosPermission, checkStorageSdcardPermission } from '../kit/pictures/permissions.tsx';
-import { PictureUtil } from '../kit/pictures/picture_util.ts';
 import { JsonDownloader } from '../server/content/json_downloader.ts';
 import { JsonParse } from '../server/content/json_parse.ts';
 import { ContentMaterials, MaterialService } from '../server/content/material_service.ts';
 import { StreamedTextService, TextAICreateService } from '../server/content/text_ai_create_service.ts';
-import { RequestManager } from '../server/net/request_manager.ts';
-import { ServerConfig } from '../server/net/server_config.ts';
-import { Promotion } from '../server/records/promotion.ts';
 import { installAppPages, Routes } from './app_pages.tsx';
 import { AppRoot } from './AppRoot.tsx';
 import { BootPage } from './BootPage.tsx';
@@ -48,30 +32,9 @@ async function start(): Promise<void> {
   installHostBridge(browserTransport());
   initBrowserPlatform();
   if (import.meta.env.VITE_WITH_DEV_HOST) {
-    exposeDevHandle({
-      userInfoNotifier: UserStatePlugin.userInfoNotifier,
-      ServerConfig,
-      RequestManager,
-      pickImageToTemporary,
-      PictureUtil,
-      ImageDownloader,
-      checkPhotosPermission,
-      checkStorageSdcardPermission,
-      captureScreenshot,
-      ScreenMetrics,
-      KeyboardHeightObserver,
-      ObserveKeyboard,
-      ToastUtil,
-      quickShowDialog,
-      DeepLinkUtil,
-      RouteUtil,
-      Promotion,
-      MaterialService,
-      showLoading,
-      hideLoading,
-      showPrivateDialog: () => showPrivateDialog(globalKey.currentState!),
-      UnloginState,
-    });
+    // Loaded on demand, so the handles' modules stay off the production start road.
+    const { exposeAppHandles } = await import('./dev_handles.ts');
+    exposeAppHandles();
   }
   await SPUtil.getInstance();
   setCoreTexts(strings);
