@@ -1,5 +1,7 @@
 import { appLoadBenchmarks } from './app_load.bench.ts';
+import { chatDatabaseBenchmarks } from './chat_database.bench.ts';
 import { contentCacheBenchmarks } from './content_cache.bench.ts';
+import { createProgressBenchmarks } from './create_progress.bench.ts';
 import { requestPipelineBenchmarks } from './request_pipeline.bench.ts';
 import { viewCaptureBenchmarks } from './view_capture.bench.ts';
 
@@ -14,6 +16,8 @@ const suites: Array<() => Promise<BenchFigure[]>> = [
   appLoadBenchmarks,
   contentCacheBenchmarks,
   viewCaptureBenchmarks,
+  createProgressBenchmarks,
+  () => chatDatabaseBenchmarks(),
 ];
 
 for (const suite of suites) {

@@ -2,6 +2,8 @@
 // promotions, in the wire shape of the app's records. Everything is derived from the tables below,
 // so every start serves the same content; the pictures are drawn on first request (content_pictures.ts).
 
+import { CHAT_PURPOSES, CHAT_PURPOSES_CLASSIFY_ID } from './chat_purposes_seed.ts';
+
 /** What a picture of the content shows and its size; its name is its key. */
 export interface PictureSpec {
   prompt: string;
@@ -469,7 +471,8 @@ const pictureUrl = (origin: string, name: string) => `${origin}/files/content/${
 interface ItemSeed {
   wallpaperId: number;
   name: string;
-  keyWord: string;
+  /** Absent for a work without a prompt. */
+  keyWord?: string;
   style: string;
   picture: string;
   shape: (typeof ITEM_SHAPES)[number];
@@ -533,12 +536,43 @@ function thousandThemes(): ThemeData[] {
   });
 }
 
+/** The chat's picture purposes: a theme per purpose, a work per example prompt. */
+function purposeThemes(): ThemeData[] {
+  return CHAT_PURPOSES.map((purpose, t) => {
+    const themeId = CHAT_PURPOSES_CLASSIFY_ID * 10 + t + 1;
+    const icon = picture(`purpose_${themeId}.png`, { prompt: purpose.name, width: 96, height: 96 });
+    const items = purpose.prompts.map((keyWord, i): ItemSeed => {
+      const wallpaperId = themeId * 100 + i + 1;
+      const shape = ITEM_SHAPES[i % ITEM_SHAPES.length];
+      const prompt = keyWord ?? purpose.name;
+      const name = picture(`purpose_item_${wallpaperId}.png`, { prompt, ...shape });
+      return {
+        wallpaperId,
+        name: `${purpose.name}${i + 1}`,
+        keyWord,
+        style: STYLES[i],
+        picture: name,
+        shape,
+      };
+    });
+    return {
+      classifyId: themeId,
+      classifyName: purpose.name,
+      describe: purpose.name,
+      banner: icon,
+      icon,
+      items,
+    };
+  });
+}
+
 const themesByClassify = new Map<number, ThemeData[]>([
   ...GALLERY.map((classify): [number, ThemeData[]] => [
     classify.classifyId,
     classify.themes.map((theme, index) => galleryTheme(classify, theme, index)),
   ]),
   [THOUSAND_ITEMS_CLASSIFY_ID, thousandThemes()],
+  [CHAT_PURPOSES_CLASSIFY_ID, purposeThemes()],
 ]);
 
 const avatarThemes = new Map(

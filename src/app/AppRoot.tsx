@@ -1,10 +1,19 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { globalKey } from '../core/navigator/global_key.ts';
 import type { RouteTable } from '../core/navigator/navigator_state.ts';
+import { LeanMotion } from '../core/navigator/lazy_motion.tsx';
 import { NavigatorView } from '../core/navigator/NavigatorView.tsx';
 import { ToastLayer } from '../core/toast/ToastLayer.tsx';
 import { LocalizationsScope } from '../kit/l10n/app_localizations_scope.ts';
+import { GuideLayer } from './guide/guide_layer.tsx';
 import styles from './AppRoot.module.css';
+
+// The creation result bar and its animations are fetched after the first frame, off the start road.
+const CreateResultSnackBarLayer = lazy(() =>
+  import('../creation/result/CreateResultSnackBar.tsx').then((module) => ({
+    default: module.CreateResultSnackBarLayer,
+  })),
+);
 
 export interface AppRootProps {
   /** The first page; nothing (an empty dark box) until there is one. */
@@ -14,15 +23,21 @@ export interface AppRootProps {
 
 /**
  * The root view: the dark base, the text catalogue, the application's navigator under `globalKey`
- * and, above every route, the toast.
+ * and, above every route, the first-run guide while it is shown, the creation result bar and the toast.
  */
 export function AppRoot({ home = null, routes }: AppRootProps) {
   return (
     <div className={styles.root}>
-      <LocalizationsScope>
-        <NavigatorView navigatorKey={globalKey} home={home} routes={routes} />
-        <ToastLayer />
-      </LocalizationsScope>
+      <LeanMotion>
+        <LocalizationsScope>
+          <NavigatorView navigatorKey={globalKey} home={home} routes={routes} />
+          <GuideLayer />
+          <Suspense fallback={null}>
+            <CreateResultSnackBarLayer />
+          </Suspense>
+          <ToastLayer />
+        </LocalizationsScope>
+      </LeanMotion>
     </div>
   );
 }

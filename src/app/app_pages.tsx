@@ -1,13 +1,15 @@
-import { isValidElement, lazy, Suspense, type ReactNode } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import type { ShareType } from '../core/enums.ts';
 import { appPages, type CropPageArgs } from '../core/navigator/app_pages.ts';
 import type { RouteTable } from '../core/navigator/navigator_state.ts';
 import { RouteNames, RouteUtil } from '../core/route_util.ts';
+import type { AncientPageProps, CartoonAvatarPageProps } from '../creation/tab/AICreateTabPage.tsx';
+import { receiverPlaceholderPage } from '../creation/tab/receiver_placeholder.tsx';
 import type { Avatar } from '../server/records/avatar.ts';
 import type { ClassifyData } from '../server/records/classify_data.ts';
 import type { WallpaperVos } from '../server/records/wallpaper_vos.ts';
+import { lazyPage } from './lazy_page.tsx';
 import { placeholderPage } from './PlaceholderPage.tsx';
-import { TabBarPage } from './tab_bar/TabBarPage.tsx';
 import type { AICreateTabViewModel, ChatViewModel } from './tab_models.ts';
 
 /** The magic-text page as the tab shell opens it for a template of a theme. */
@@ -38,9 +40,12 @@ interface TabPageProps<M> {
 }
 
 // Every page that a link, an event or a named route can open. The pages not built yet stand here as
-// typed placeholders; the work that builds a page replaces its entry.
+// typed placeholders; the work that builds a page replaces its entry with one loaded on demand, so
+// that the page stays off the start road:
+//   const XPage = lazyPage(() => import('../feature/XPage.tsx'), 'XPage');
+const TabBarPage = lazyPage(() => import('./tab_bar/TabBarPage.tsx'), 'TabBarPage');
 const SettingsPage = placeholderPage('SettingsPage');
-const WebViewPage = lazy(() => import('./web_view/WebViewPage.tsx'));
+const WebViewPage = lazyPage(() => import('./web_view/WebViewPage.tsx'), 'default');
 const ShareDialog = placeholderPage<ShareDialogProps>('ShareDialog');
 const GreetingCardPage = placeholderPage('GreetingCardPage');
 const CropPage = placeholderPage<CropPageArgs>('CropPage');
@@ -49,7 +54,15 @@ const MagicTextCreatePage = placeholderPage<MagicTextCreatePageProps>('MagicText
 const GalleryHomePage = placeholderPage('GalleryHomePage');
 const MinePage = placeholderPage('MinePage');
 const ChatPage = placeholderPage<TabPageProps<ChatViewModel>>('ChatPage');
-const AICreateTabPage = placeholderPage<TabPageProps<AICreateTabViewModel>>('AICreateTabPage');
+const CreationTabPage = lazyPage(() => import('../creation/tab/AICreateTabPage.tsx'), 'AICreateTabPage');
+const AncientPage = receiverPlaceholderPage<AncientPageProps>('AncientPage');
+const CartoonAvatarPage = receiverPlaceholderPage<CartoonAvatarPageProps>('CartoonAvatarPage');
+const creationTabPages = { AncientPage, CartoonAvatarPage };
+
+/** The creation tab with the pages of the themed creations it shows. */
+function AICreateTabPage(props: TabPageProps<AICreateTabViewModel>) {
+  return <CreationTabPage {...props} pages={creationTabPages} />;
+}
 
 /** The pages the tab shell shows and opens itself. */
 export const shellPages = {
@@ -81,21 +94,24 @@ export const Routes = {
   },
 };
 
+/** Fetches the tab shell's module while the start page runs, so the shell is drawn at once. */
+export function preloadTabShell(): Promise<unknown> {
+  return TabBarPage.preload();
+}
+
 /** Hands the pages that lower layers open to them, and names pushed pages after the route table. */
 export function installAppPages(): void {
   appPages.set({
     webView: (args) => (
-      <Suspense fallback={null}>
-        <WebViewPage
-          {...args}
-          shareDialog={({ resultUrl, realRatio, ...named }, onPicked) => (
-            // A placeholder fills its box and a sheet gives it none, so it gets a height of its own.
-            <div style={{ position: 'relative', height: 240 }}>
-              <ShareDialog url={resultUrl} ratio={realRatio} {...named} clickCallback={onPicked} />
-            </div>
-          )}
-        />
-      </Suspense>
+      <WebViewPage
+        {...args}
+        shareDialog={({ resultUrl, realRatio, ...named }, onPicked) => (
+          // A placeholder fills its box and a sheet gives it none, so it gets a height of its own.
+          <div style={{ position: 'relative', height: 240 }}>
+            <ShareDialog url={resultUrl} ratio={realRatio} {...named} clickCallback={onPicked} />
+          </div>
+        )}
+      />
     ),
     greetingCard: () => <GreetingCardPage />,
     crop: (args) => <CropPage {...args} />,

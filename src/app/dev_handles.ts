@@ -1,4 +1,5 @@
 // Handles on the running app for browser tests; loaded only by development builds.
+import { createElement } from 'react';
 import { globalKey } from '../core/navigator/global_key.ts';
 import { quickShowDialog } from '../core/quick_show_dialog.ts';
 import { ScreenMetrics } from '../core/screen_metrics.ts';
@@ -20,9 +21,23 @@ import { ServerConfig } from '../server/net/server_config.ts';
 import { DeepLinkUtil } from '../kit/deep_link_util.ts';
 import { RouteUtil } from '../core/route_util.ts';
 import { MaterialService } from '../server/content/material_service.ts';
+import * as chatMessage from '../chat/chat_message.ts';
+import { ChatCommonData } from '../chat/chat_common_data.ts';
+import { LocalDataBase } from '../chat/local_database.ts';
+import { CreatePictureAPi } from '../creation/api/create_picture_api.ts';
+import { CreatePictureLoadingModel } from '../creation/loading/create_picture_loading_model.ts';
+import { CreateUserParams } from '../server/records/create_user_params.ts';
+import { openProgressPage } from '../creation/api/result_pages.tsx';
+import { ValueNotifier } from '../core/value_notifier.ts';
+
+/** A page that fails while it is drawn, for the crash capture's test. */
+function FailingPage(): never {
+  throw new Error('FailingPage failed to draw');
+}
 
 export function exposeAppHandles(): void {
   exposeDevHandle({
+    pushFailingPage: () => void RouteUtil.push(createElement(FailingPage)),
     userInfoNotifier: UserStatePlugin.userInfoNotifier,
     ServerConfig,
     RequestManager,
@@ -41,9 +56,21 @@ export function exposeAppHandles(): void {
     RouteUtil,
     Promotion,
     MaterialService,
+    chatMessage,
+    ChatCommonData,
+    LocalDataBase,
     showLoading,
     hideLoading,
     showPrivateDialog: () => showPrivateDialog(globalKey.currentState!),
     UnloginState,
+    CreatePictureAPi,
+    CreatePictureLoadingModel,
+    CreateUserParams,
+    showCreateProgressPage: (model: CreatePictureLoadingModel) => {
+      const progress = new ValueNotifier(0);
+      const result = new ValueNotifier<unknown>('');
+      openProgressPage(model, progress, result, () => {});
+      return { progress, result };
+    },
   });
 }

@@ -1,30 +1,25 @@
 import { createRoot } from 'react-dom/client';
 import { setCoreTexts } from '../core/core_texts.ts';
 import { handleSystemBack } from '../core/navigator/system_back.ts';
-import { UserStatePlugin } from '../core/plugins/user_state_plugin.ts';
 import { screenScale } from '../core/screen_scale.ts';
 import { windowMetrics } from '../core/window_metrics.ts';
-import { SPUtil } from '../core/sp_util.ts';
-import { RouteUtil } from '../core/route_util.ts';
+import { PreferenceKeys, SPUtil } from '../core/sp_util.ts';
 import { appPlatformChannel } from '../platform/app_platform_channel.ts';
 import { initBrowserPlatform } from '../platform/browser_platform.ts';
 import { exposeDevHandle } from '../platform/dev_handle.ts';
 import { browserTransport, hostPlatform, installHostBridge } from '../platform/host_bridge.ts';
-import { AICreateService, CreateTaskRegistry } from '../creation/tasks/ai_create_service.ts';
-import { systemTaskEnvironment } from '../creation/tasks/task_environment.ts';
-import { DeepLinkUtil } from '../kit/deep_link_util.ts';
-import { ErrCodeUtil, ErrorCodeTexts } from '../kit/err_code_util.ts';
 import { strings } from '../kit/l10n/strings.ts';
-import { JsonDownloader } from '../server/content/json_downloader.ts';
-import { JsonParse } from '../server/content/json_parse.ts';
-import { ContentMaterials, MaterialService } from '../server/content/material_service.ts';
-import { StreamedTextService, TextAICreateService } from '../server/content/text_ai_create_service.ts';
-import { installAppPages, Routes } from './app_pages.tsx';
+import { installAppPages, preloadTabShell, Routes } from './app_pages.tsx';
 import { AppRoot } from './AppRoot.tsx';
-import { BootPage } from './BootPage.tsx';
-import { Initializer } from './initializer.ts';
+import { installCreationPages } from './creation_page_table.tsx';
+import { installCrashGuard, rootErrorOptions } from './crash_guard.ts';
+import { preloadGuidePage } from './guide/guide_layer.tsx';
+import { SplashPage, tabShellOpened } from './splash/SplashPage.tsx';
+import { startServices } from './start_services.ts';
+import { hostLifecycleChanged, observeLifecycle, routeDebugLog, setSystemChrome } from './start_steps.ts';
 
 async function start(): Promise<void> {
+  installCrashGuard(window);
   if (import.meta.env.VITE_WITH_DEV_HOST) {
     const { installSubstituteHost } = await import('../../dev/host/browser_install.ts');
     await installSubstituteHost();
@@ -37,31 +32,35 @@ async function start(): Promise<void> {
     exposeAppHandles();
   }
   await SPUtil.getInstance();
+  await routeDebugLog(hostPlatform());
   setCoreTexts(strings);
-  ErrCodeUtil.instance.set(new ErrorCodeTexts());
-  MaterialService.instance.set(new ContentMaterials());
-  JsonParse.downloader.set(new JsonDownloader());
-  TextAICreateService.instance.set(new StreamedTextService(ErrCodeUtil.errorCode2Message));
-  AICreateService.instance.set(new CreateTaskRegistry(systemTaskEnvironment));
+  // The services (error texts, content, configuration files, text stream, creation tasks and API,
+  // notification-link hooks) are created in app_services.ts, fetched after the first frame.
+  installCreationPages();
   installAppPages();
-  UserStatePlugin.linkFollower = DeepLinkUtil.goDeeplink;
-  UserStatePlugin.routeToTabShell = RouteUtil.returnToTabShell;
   screenScale.init(hostPlatform());
   windowMetrics.watchBrowser();
   appPlatformChannel.setMethodCallHandler((call) => {
     if (call.method === 'backPressed') return handleSystemBack();
     if (call.method === 'keyboardHeightChanged') return windowMetrics.keyboardHeightChanged(call.arguments);
+    if (call.method === 'lifecycleChanged') return hostLifecycleChanged(call.arguments);
     return null;
   });
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html lacks the #root element');
-  createRoot(root).render(<AppRoot home={<BootPage />} routes={Routes.all} />);
-  await Initializer.init();
+  observeLifecycle(document);
+  await setSystemChrome();
+  createRoot(root, rootErrorOptions).render(<AppRoot home={<SplashPage />} routes={Routes.all} />);
+  // Fetched while the splash runs, so that the shell and the guide are drawn as soon as it leaves.
+  void startServices();
+  void preloadTabShell();
+  if (SPUtil.getBool(PreferenceKeys.splashGuidePage, { defaultValue: true })) preloadGuidePage();
   if (import.meta.env.VITE_WITH_DEV_HOST) {
-    // The kit's development page; "#kit-gallery" opens it at start.
+    // The one signal browser tests wait on: the start road has reached the tab shell. The kit's
+    // development page ("#kit-gallery" opens it at start) goes over the shell, which replaces the top page.
     const { showKitGallery } = await import('../../dev/kit_gallery/kit_gallery.tsx');
+    await tabShellOpened;
     if (location.hash === '#kit-gallery') showKitGallery();
-    // The one signal browser tests wait on: configuration read, host calls answered.
     exposeDevHandle({ showKitGallery, ready: true });
   }
 }

@@ -1,17 +1,10 @@
 import { ViewModel } from '../core/view_model.ts';
 import { debugLog } from '../platform/debug_log.ts';
-import type { CreateUserParams } from '../server/records/create_user_params.ts';
+
+export { AICreateTabViewModel } from '../creation/tab/ai_create_tab_view_model.ts';
 
 // The models of the tab pages that are not built yet, with exactly what the tab shell relies on.
 // The work that builds a page replaces its model here.
-
-/** The creation tab's two callbacks; the tab sets them when it starts, before that there are none. */
-export class AICreateTabViewModel extends ViewModel {
-  /** Receives create-again parameters and shows the creation page of their type. */
-  switchToPage?: (params: CreateUserParams) => void;
-  /** @public Starts a creation on the text-to-picture page as its start button would. */
-  updateStartCreate?: () => void;
-}
 
 /** The chat's model: made once by the tab shell, so the dialogue outlives tab switches. */
 export class ChatViewModel extends ViewModel {

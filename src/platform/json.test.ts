@@ -7,10 +7,12 @@ import {
   optionalBool,
   optionalId,
   optionalInt,
+  optionalIntLiteral,
   optionalList,
   optionalObject,
   optionalObjectList,
   optionalReal,
+  optionalRealLiteral,
   optionalText,
   optionalTextList,
   parseJsonLossless,
@@ -19,10 +21,12 @@ import {
   requireBool,
   requireId,
   requireInt,
+  requireIntLiteral,
   requireList,
   requireObject,
   requireObjectList,
   requireReal,
+  requireRealLiteral,
   requireText,
   requireTextList,
   stringifyJson,
@@ -307,5 +311,40 @@ describe('writing numbers exactly', () => {
 
   test.each(['', '2.', 'two', '0x10'])('%j is no number', (text) => {
     expect(() => jsonNumber(text)).toThrow(TypeError);
+  });
+});
+
+describe('number literals', () => {
+  const literal = (text: string) =>
+    parseJsonLossless(`{"n": ${text}}`, { numberLiterals: true }) as JsonObject;
+
+  test.each([
+    // literal, as an integer literal, as a real literal
+    ['7', 7, undefined],
+    ['-12', -12, undefined],
+    ['7.0', undefined, 7],
+    ['1e3', undefined, 1000],
+    ['0.25', undefined, 0.25],
+    ['9007199254740993', undefined, undefined],
+  ])('%s', (text, int, real) => {
+    const json = literal(text);
+    if (int === undefined) expect(() => requireIntLiteral(json, 'n')).toThrow(JsonFieldError);
+    else expect(requireIntLiteral(json, 'n')).toBe(int);
+    // Beyond 2^53 an integer literal is no safe integer, and still no real literal.
+    if (real === undefined) expect(() => requireRealLiteral(json, 'n')).toThrow(JsonFieldError);
+    else expect(requireRealLiteral(json, 'n')).toBe(real);
+    // The other readers read the kept literal as the number it writes.
+    expect(requireReal(json, 'n')).toBe(Number(text));
+  });
+
+  test('a plain number counts as its shortest form, and null as missing', () => {
+    expect(requireIntLiteral({ n: 7 }, 'n')).toBe(7);
+    expect(() => requireRealLiteral({ n: 7 }, 'n')).toThrow('"n" must be a real literal');
+    expect(requireRealLiteral({ n: 7.5 }, 'n')).toBe(7.5);
+    expect(optionalIntLiteral({ n: null }, 'n')).toBeUndefined();
+    expect(optionalRealLiteral({}, 'n')).toBeUndefined();
+    expect(() => requireIntLiteral(literal('7.0'), 'n')).toThrow(
+      '"n" must be an integer literal, found a real',
+    );
   });
 });

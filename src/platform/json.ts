@@ -40,11 +40,19 @@ export function parseJsonObjectLossless(text: string): JsonObject | undefined {
   }
 }
 
+export interface LosslessOptions {
+  /**
+   * Keeps every number as its literal (a `LosslessNumber`), so that a strict schema can tell 7 from
+   * 7.0 with the literal readers below; the other readers read such numbers as usual.
+   */
+  readonly numberLiterals?: boolean;
+}
+
 /** The value a JSON text holds, read as parseJsonObjectLossless reads it; a text that is not JSON throws a SyntaxError. */
-export function parseJsonLossless(text: string): unknown {
+export function parseJsonLossless(text: string, { numberLiterals = false }: LosslessOptions = {}): unknown {
   return parse(text, null, {
     parseNumber: (digits) =>
-      isSafeNumber(digits, { approx: true }) ? Number(digits) : new LosslessNumber(digits),
+      !numberLiterals && isSafeNumber(digits, { approx: true }) ? Number(digits) : new LosslessNumber(digits),
     onDuplicateKey: ({ newValue }) => newValue,
   });
 }
@@ -105,6 +113,28 @@ const intType: FieldType<number> = {
   },
 };
 
+/** The literal of a number: kept by `numberLiterals`, else the shortest form of a plain number. */
+function literalOf(value: unknown): string | undefined {
+  if (isLosslessNumber(value)) return value.value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
+const intLiteralType: FieldType<number> = {
+  expected: 'an integer literal',
+  read: (value) => {
+    const literal = literalOf(value);
+    return literal !== undefined && isInteger(literal) ? intType.read(value) : undefined;
+  },
+};
+
+const realLiteralType: FieldType<number> = {
+  expected: 'a real literal (with a fraction or an exponent)',
+  read: (value) => {
+    const literal = literalOf(value);
+    return literal !== undefined && !isInteger(literal) ? realOf(value) : undefined;
+  },
+};
+
 const boolType: FieldType<boolean> = {
   expected: 'a bool',
   read: (value) => (typeof value === 'boolean' ? value : undefined),
@@ -162,6 +192,18 @@ export function requireObjectList(json: JsonObject, key: string): JsonObject[] {
   return elementsOf(key, requireList(json, key), objectType);
 }
 
+/**
+ * An integer written as one (no fraction, no exponent): over `numberLiterals`, 7 reads and 7.0 fails.
+ * A plain number counts as written in its shortest form.
+ */
+export function requireIntLiteral(json: JsonObject, key: string): number {
+  return required(json, key, intLiteralType);
+}
+/** A real number written with a fraction or an exponent: over `numberLiterals`, 7.0 reads and 7 fails. */
+export function requireRealLiteral(json: JsonObject, key: string): number {
+  return required(json, key, realLiteralType);
+}
+
 // Every optional reader reads an absent key and a null alike as undefined.
 
 export function optionalText(json: JsonObject, key: string): string | undefined {
@@ -184,6 +226,12 @@ export function optionalObject(json: JsonObject, key: string): JsonObject | unde
 }
 export function optionalId(json: JsonObject, key: string): string | undefined {
   return optional(json, key, idType);
+}
+export function optionalIntLiteral(json: JsonObject, key: string): number | undefined {
+  return optional(json, key, intLiteralType);
+}
+export function optionalRealLiteral(json: JsonObject, key: string): number | undefined {
+  return optional(json, key, realLiteralType);
 }
 export function optionalTextList(json: JsonObject, key: string): string[] | undefined {
   const list = optionalList(json, key);
@@ -239,6 +287,6 @@ function kindOf(value: unknown): string {
 function numberKind(value: number | LosslessNumber): string {
   const number = realOf(value);
   if (number === undefined) return 'a number out of range';
-  if (!Number.isInteger(number)) return 'a real';
+  if (!Number.isInteger(number) || (isLosslessNumber(value) && !isInteger(value.value))) return 'a real';
   return Number.isSafeInteger(number) ? 'an int' : 'an integer beyond 2^53';
 }

@@ -22,6 +22,12 @@ import type { DeepLinkUtil } from '../../src/kit/deep_link_util.ts';
 import type { RouteUtil } from '../../src/core/route_util.ts';
 import type { UnloginState } from '../../src/kit/dialogs/UnloginState.tsx';
 import type { hideLoading, showLoading } from '../../src/kit/loading/loading.tsx';
+import type * as chatMessage from '../../src/chat/chat_message.ts';
+import type { ChatCommonData } from '../../src/chat/chat_common_data.ts';
+import type { LocalDataBase } from '../../src/chat/local_database.ts';
+import type { CreatePictureAPi } from '../../src/creation/api/create_picture_api.ts';
+import type { CreatePictureLoadingModel } from '../../src/creation/loading/create_picture_loading_model.ts';
+import type { CreateUserParams } from '../../src/server/records/create_user_params.ts';
 
 /** What a devhost build of the app puts on `window.devApp` for browser tests. */
 interface DevApp {
@@ -45,6 +51,10 @@ interface DevApp {
   RouteUtil: typeof RouteUtil;
   Promotion: typeof Promotion;
   MaterialService: typeof MaterialService;
+  /** The chat's message kinds, bodies and records. */
+  chatMessage: typeof chatMessage;
+  ChatCommonData: typeof ChatCommonData;
+  LocalDataBase: typeof LocalDataBase;
   openDatabase: typeof openDatabase;
   preferences: PreferenceStore;
   methodChannel(name: string): MethodChannel;
@@ -53,6 +63,17 @@ interface DevApp {
   /** The usage notice over the root navigator: whether it was agreed to before. */
   showPrivateDialog(): boolean;
   UnloginState: typeof UnloginState;
+  /** Starts picture creations as the creation pages do. */
+  CreatePictureAPi: typeof CreatePictureAPi;
+  CreatePictureLoadingModel: typeof CreatePictureLoadingModel;
+  CreateUserParams: typeof CreateUserParams;
+  /** The progress page over the current page, driven by the notifiers it answers. */
+  showCreateProgressPage(model: CreatePictureLoadingModel): {
+    progress: ValueNotifier<number>;
+    result: ValueNotifier<unknown>;
+  };
+  /** Pushes a page that throws while it is drawn. */
+  pushFailingPage(): void;
   /** Opens the kit's development page. */
   showKitGallery(): void;
 }

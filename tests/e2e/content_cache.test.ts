@@ -41,7 +41,11 @@ test('a classify arrives from the network, then from its cache with the local se
 }) => {
   // A server of this test's own, so that stopping it leaves the worker's server to the other tests.
   const dataDir = mkdtempSync(join(tmpdir(), 'tavik-e2e-cache-'));
-  const server = await startLocalServer({ port: 0, dataDir, appDir: 'dist/devhost' });
+  const server = await startLocalServer({
+    port: 0,
+    dataDir,
+    appDir: process.env.E2E_APP_DIR ?? 'dist/devhost',
+  });
   let running = true;
   try {
     await page.goto(server.url);
@@ -51,8 +55,13 @@ test('a classify arrives from the network, then from its cache with the local se
     expect(fromNetwork).toEqual({ themes: ['春节 14', '中秋 14', '端午 14'] });
     const asked = (await (await fetch(`${server.url}/dev/requests`)).json()) as Array<{ path: string }>;
     expect(asked.map((request) => request.path)).toContain('/content/v1/wallpaper/list');
-    // Written through a temporary name, which does not stay.
-    await expect.poll(() => temporaryNames(page)).toEqual([`wl_${FESTIVALS}.json`]);
+    // Written through a temporary name, which does not stay; the start road caches lists of its own beside it.
+    await expect
+      .poll(async () => {
+        const names = await temporaryNames(page);
+        return names.includes(`wl_${FESTIVALS}.json`) && names.every((name) => /^wl_\w+\.json$/.test(name));
+      })
+      .toBe(true);
 
     await server.close();
     running = false;

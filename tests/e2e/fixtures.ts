@@ -12,12 +12,18 @@ interface Fixtures {
   openApp: (path?: string) => Promise<void>;
   /** Clears armed faults and logged requests before each test, since a worker's tests share a server. */
   cleanServer: void;
+  /**
+   * True (the default): every load starts as a returning user, the agreement given and the
+   * first-run guide seen, so `openApp` ends at the tab shell. `test.use({ returningUser: false })`
+   * starts from a fresh install (agreement sheet on Android, then the guide).
+   */
+  returningUser: boolean;
 }
 interface WorkerFixtures {
   localServer: LocalServer;
 }
 
-/** Waits for the app's one ready signal, set once it has read its configuration from the host. */
+/** Waits for the app's one ready signal, set once the start road has reached the tab shell. */
 export async function appReady(page: Page): Promise<void> {
   await page.waitForFunction(() => window.devApp?.ready === true && window.devHost !== undefined);
 }
@@ -28,7 +34,11 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
       const dataDir = mkdtempSync(join(tmpdir(), 'tavik-e2e-'));
-      const server = await startLocalServer({ port: 0, dataDir, appDir: 'dist/devhost' });
+      const server = await startLocalServer({
+        port: 0,
+        dataDir,
+        appDir: process.env.E2E_APP_DIR ?? 'dist/devhost',
+      });
       await provide(server);
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -48,6 +58,19 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
+  returningUser: [true, { option: true }],
+  context: async ({ context, returningUser }, provide) => {
+    if (returningUser) {
+      // Before the app's scripts, on every load of every page; what a test stores itself is kept.
+      await context.addInitScript(() => {
+        const seen = { 'pref:AgreementAccepted': 'bool:true', 'pref:splash_guide_page': 'bool:false' };
+        for (const [key, value] of Object.entries(seen)) {
+          if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+        }
+      });
+    }
+    await provide(context);
+  },
   openApp: async ({ page, appUrl }, provide) => {
     await provide(async (path = '/') => {
       await page.goto(new URL(path, appUrl).href);

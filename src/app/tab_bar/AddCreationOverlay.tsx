@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import * as motion from 'motion/react-m';
 import { useEffect } from 'react';
 import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
 import { Color } from '../../kit/styles/color.ts';

@@ -1,4 +1,4 @@
-import { motion } from 'motion/react';
+import * as motion from 'motion/react-m';
 import { kitImage } from '../../kit/assets.ts';
 import styles from './CreateButton.module.css';
 

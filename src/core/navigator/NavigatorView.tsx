@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { AnimatePresence } from 'motion/react';
+import { LeanMotion } from './lazy_motion.tsx';
 import { useListenable } from '../use_listenable.ts';
 import { syncWithBrowserHistory } from './browser_history.ts';
 import type { NavigatorKey } from './global_key.ts';
@@ -71,13 +72,15 @@ export function NavigatorView({
   const drawnFrom = firstDrawnIndex(stack, entered);
   return (
     <NavigatorStateContext value={navigator}>
-      <div className={styles.stack}>
-        <AnimatePresence initial={false}>
-          {stack.map((route, index) => (
-            <RouteLayer key={route.id} route={route} hidden={index < drawnFrom} onEntered={onEntered} />
-          ))}
-        </AnimatePresence>
-      </div>
+      <LeanMotion>
+        <div className={styles.stack}>
+          <AnimatePresence initial={false}>
+            {stack.map((route, index) => (
+              <RouteLayer key={route.id} route={route} hidden={index < drawnFrom} onEntered={onEntered} />
+            ))}
+          </AnimatePresence>
+        </div>
+      </LeanMotion>
     </NavigatorStateContext>
   );
 }

@@ -1,8 +1,10 @@
 import { useRef } from 'react';
-import { motion, type PanInfo, type TargetAndTransition, type Variants } from 'motion/react';
+import type { PanInfo, TargetAndTransition, Variants } from 'motion/react';
+import * as motion from 'motion/react-m';
 import type { NavigatorState } from './navigator_state.ts';
 import { RouteContext, useNavigator } from './route_context.ts';
 import type { BottomSheetRoute, Route } from './route.ts';
+import { RouteErrorBoundary } from './RouteErrorBoundary.tsx';
 import styles from './RouteLayer.module.css';
 
 interface Motion {
@@ -62,6 +64,7 @@ export function RouteLayer({ route, hidden, onEntered }: RouteLayerProps) {
   const navigator = useNavigator();
   const layerClass = `${styles.layer} ${hidden ? styles.hidden : ''}`;
   const cover = { inert: hidden, 'aria-hidden': hidden || undefined };
+  const content = <RouteErrorBoundary>{route.content}</RouteErrorBoundary>;
   const entered = (definition: unknown) => {
     if (definition === 'onstage') onEntered(route);
   };
@@ -90,7 +93,7 @@ export function RouteLayer({ route, hidden, onEntered }: RouteLayerProps) {
           {...stage}
           onAnimationComplete={entered}
         >
-          {route.content}
+          {content}
         </motion.div>
       );
       break;
@@ -104,7 +107,7 @@ export function RouteLayer({ route, hidden, onEntered }: RouteLayerProps) {
           {...stage}
           onAnimationComplete={entered}
         >
-          {route.content}
+          {content}
         </motion.div>
       );
       break;
@@ -120,7 +123,7 @@ export function RouteLayer({ route, hidden, onEntered }: RouteLayerProps) {
               {...stage}
               onAnimationComplete={entered}
             >
-              {route.content}
+              {content}
             </motion.div>
           </div>
         </div>
@@ -164,7 +167,7 @@ function Sheet({ route, navigator, onAnimationComplete }: SheetProps) {
       dragElastic={{ top: 0, bottom: 1 }}
       onDragEnd={onDragEnd}
     >
-      {route.content}
+      <RouteErrorBoundary>{route.content}</RouteErrorBoundary>
     </motion.div>
   );
 }

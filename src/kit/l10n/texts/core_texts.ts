@@ -5,6 +5,8 @@ export const coreTexts = {
   userArgumentAndPrivacy: '用户协议与隐私保护',
   userArgumentDialogTip:
     '1. 为了让您能够正常使用本APP相关功能我们将向您申请以下权限：存储空间、相机等，您有权拒绝；\n 2. 未经您的同意，我们不会从第三方获取，共享或者对外提供您的信息，请放心使用；\n 3. 我们会采取安全防护措施来保护您的隐私；',
+  userArgumentDialogSeeFull: '您可以查看完整的',
+  userArgumentDialogIfAgree: '。如您同意，请点击下方同意按钮开始接受我们的服务。',
   agree: '同意',
   disagreeAndExit: '不同意并退出',
   termOfUse: '用户服务协议',

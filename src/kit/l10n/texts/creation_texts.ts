@@ -72,8 +72,14 @@ export const creationTexts = {
   magicTextPageTitle: '幻术文字',
   magicTextPageInputTitle: '输入要「藏」在图片中的文字',
   magicTextPageInputDescription: '推荐使用与模板相同的字数，效果更佳呦！',
+  // The progress page's tips for a magic-text creation
+  createLoadingMagicTextTip1: '把手机拿远一点观看，更容易看清隐藏在图中的文字哦',
+  createLoadingMagicTextTip2: '可以试试输入自己或家人的名字',
+  createLoadingMagicTextTip3: '一定的随机性，可以点击重试多试几次,AI幻术文字的有找到最好的效果',
   magicTextFieldHint: '输入想生成的文字',
   generate: '生成',
   cropPageTitle: '剪裁图片',
   confirmChangedButtonTitle: '确认',
+  // Creation tab
+  createTabGuide: '创作教程',
 } as const;

@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState } from 'react';
+import { loadAnimationAsset } from '../../kit/assets.ts';
+import { useAppLocalizations } from '../../kit/l10n/app_localizations_scope.ts';
+import { LottieView } from '../../kit/views/LottieView.tsx';
+import { debugLog } from '../../platform/debug_log.ts';
+import styles from './GuidePage.module.css';
+
+/** An animation from a web address or our own assets, with the loading animation until it plays. */
+export function LottieLoadingWidget({
+  source,
+  onLoaded,
+}: {
+  readonly source: string;
+  readonly onLoaded: () => void;
+}) {
+  const texts = useAppLocalizations();
+  const box = useRef<HTMLDivElement>(null);
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const loaded = useRef(onLoaded);
+  useEffect(() => {
+    loaded.current = onLoaded;
+  });
+
+  useEffect(() => {
+    let gone = false;
+    let stop: (() => void) | undefined;
+    void Promise.all([import('lottie-web/build/player/lottie_light'), animationData(source)])
+      .then(([{ default: lottie }, data]) => {
+        if (gone || !box.current) return;
+        const animation = lottie.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          animationData: structuredClone(data),
+        });
+        stop = () => animation.destroy();
+        debugLog('onLoaded');
+        setState('loaded');
+        loaded.current();
+      })
+      .catch((error: unknown) => {
+        if (gone) return;
+        debugLog('errorBuilder', error);
+        setState('failed');
+      });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [source]);
+
+  return (
+    <div className={styles.animation}>
+      <div ref={box} className={styles.animationBox} aria-hidden />
+      {state === 'failed' && <p className={styles.animationError}>{texts.tipNoNetwork}</p>}
+      {state === 'loading' && (
+        <LottieView
+          asset="assets/lottie/create_loading/new_loading.json"
+          className={styles.animationLoading}
+        />
+      )}
+    </div>
+  );
+}
+
+/** Only web addresses are fetched; any other text names one of our own animations. */
+async function animationData(source: string): Promise<unknown> {
+  if (!/^https?:\/\//i.test(source)) return loadAnimationAsset(source);
+  const reply = await fetch(source);
+  if (!reply.ok) throw new Error(`the animation answered ${reply.status}`);
+  return reply.json();
+}

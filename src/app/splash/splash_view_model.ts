@@ -1,0 +1,132 @@
+import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
+import { PreferenceKeys, SPUtil } from '../../core/sp_util.ts';
+import { ViewModel } from '../../core/view_model.ts';
+import type { HostPlatform } from '../../platform/bridge_types.ts';
+import { debugLog } from '../../platform/debug_log.ts';
+import type { SplashGuideConfig } from '../../server/content/splash_guide_config.ts';
+
+/** The progress bar's run; nothing after it starts before it is full. */
+export const splashBarMs = 3000;
+
+export interface SplashDependencies {
+  readonly platform: HostPlatform;
+  /** The agreement-dependent start-up and the promise that settles when it has ended, well or not. */
+  readonly initializer: { init(): Promise<void>; readonly configurationReady: Promise<void> };
+  readonly onUserAgreementAccepted: (agreedBtn: boolean) => Promise<unknown>;
+  readonly openChatDatabase: () => void;
+  readonly initChatSetting: () => Promise<void>;
+  /** Warms the content caches; started, not waited for. */
+  readonly preload: () => void;
+  readonly appVersion: () => Promise<string>;
+  readonly loadGuide: () => Promise<readonly SplashGuideConfig[]>;
+  /** Lays the guide above the navigator, so the tab shell put in place next lies beneath it. */
+  readonly showGuide: (configs: readonly SplashGuideConfig[]) => void;
+  /** Replaces the splash by the tab shell. */
+  readonly openTabShell: () => void;
+  /** The crash capture, for the failures that nobody waits on. */
+  readonly reportError: (error: unknown) => void;
+  /** The screen in physical pixels, for the first debug line. */
+  readonly screenPixels: { readonly width: number; readonly height: number };
+  readonly now?: () => number;
+}
+
+/**
+ * The start page: the agreement gate, the start-up that needs the agreement, the 3-second bar and
+ * the steps after it, ending with the tab shell (and the first-run guide above it).
+ */
+export class SplashViewModel extends ViewModel {
+  /** True once the agreement is given; the page shows the logo and the bar from then on. */
+  readonly agreed = this.notifier(false);
+  /** Whether the page must show the agreement sheet after its first frame. */
+  readonly needsAgreementSheet: boolean;
+  #agreementSheetScheduled = false;
+  #barTimer: ReturnType<typeof setTimeout> | undefined;
+  #finished: Promise<void> | undefined;
+  readonly #deps: SplashDependencies;
+
+  constructor(deps: SplashDependencies) {
+    super();
+    this.#deps = deps;
+    const isAgreed = deps.platform === 'ios' || SPUtil.getBool(PreferenceKeys.agreementAccepted);
+    debugLog(`设备宽度：${deps.screenPixels.width}，高度：${deps.screenPixels.height}`);
+    StatisticsLogger.logPageShow('SplashPage', { from: 'SplashPage' });
+    debugLog(`user agreement isAgreed: ${isAgreed}`);
+    this.needsAgreementSheet = !isAgreed;
+    if (isAgreed) {
+      this.#initializer(false);
+      this.#startBar();
+    }
+    deps.openChatDatabase();
+    deps.initChatSetting().catch(deps.reportError);
+    this.disposables.add(() => clearTimeout(this.#barTimer));
+  }
+
+  /** Whether the sheet is still to be shown: once per page life, and only without an agreement. */
+  takeAgreementSheet(): boolean {
+    if (!this.needsAgreementSheet || this.#agreementSheetScheduled || this.isDisposed) return false;
+    debugLog('The page is rendered!');
+    this.#agreementSheetScheduled = true;
+    return true;
+  }
+
+  /** The agreement sheet's agree callback. */
+  agree(): void {
+    if (this.agreed.value || this.isDisposed) return;
+    SPUtil.putBool(PreferenceKeys.agreementAccepted, true);
+    SPUtil.putBool(PreferenceKeys.bootPage, true);
+    this.#initializer(true);
+    this.#startBar();
+  }
+
+  /** Settles once the splash has handed over to the tab shell; undefined before the bar is full. */
+  get finished(): Promise<void> | undefined {
+    return this.#finished;
+  }
+
+  #initializer(agreedBtn: boolean): void {
+    this.#deps.initializer.init().catch(this.#deps.reportError);
+    this.#deps.onUserAgreementAccepted(agreedBtn).catch((error: unknown) => {
+      debugLog('SplashPage: the host did not take the agreement', error);
+    });
+  }
+
+  #startBar(): void {
+    this.agreed.value = true;
+    StatisticsLogger.logPageShow('LoadingPage', { from: 'SplashPage' });
+    this.#barTimer = setTimeout(() => {
+      // The benchmark times the way from here to the interactive tab shell.
+      performance.mark('splashBarEnd');
+      this.#finished = this.#afterBar();
+    }, splashBarMs);
+  }
+
+  async #afterBar(): Promise<void> {
+    const deps = this.#deps;
+    // The prefetch and the shell's first requests need the server configuration.
+    await deps.initializer.configurationReady;
+    if (this.isDisposed) return;
+    deps.preload();
+    const version = await deps.appVersion().catch((error: unknown) => {
+      debugLog('SplashPage: the app version could not be read', error);
+      return '';
+    });
+    const lastVersion = SPUtil.getString(PreferenceKeys.lastVersion);
+    if (lastVersion !== '' && lastVersion !== version) SPUtil.putBool(PreferenceKeys.guideCopyWriting, true);
+    SPUtil.putString(PreferenceKeys.lastVersion, version);
+    if (SPUtil.getInt(PreferenceKeys.installTime) < 1) {
+      SPUtil.putInt(PreferenceKeys.installTime, (deps.now ?? Date.now)());
+    }
+    if (SPUtil.getBool(PreferenceKeys.splashGuidePage, { defaultValue: true })) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const configs = await deps.loadGuide().catch((error: unknown) => {
+        deps.reportError(error);
+        return [];
+      });
+      debugLog(`splash_page ${JSON.stringify(configs)}`);
+      debugLog(`splash_page ${configs.length}`);
+      if (configs.length > 0) deps.showGuide(configs);
+    }
+    deps.openTabShell();
+    StatisticsLogger.logPageShow('HomePage', { from: 'SplashPage' });
+  }
+}
