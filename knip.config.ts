@@ -26,8 +26,6 @@ const config: KnipConfig = {
   // TypeScript reads it beside scripts/chromium.mjs when playwright.config.ts imports that module.
   ignoreFiles: ['scripts/chromium.d.mts'],
   ignoreDependencies: [
-    // Long lists of works and gallery grids, not built yet.
-    '@tanstack/react-virtual',
     // scripts/test.mjs runs it from node_modules/.bin, which knip does not follow.
     'dpdm',
   ],

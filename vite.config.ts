@@ -16,6 +16,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'devhost' ? 'dist/devhost' : 'dist/app',
     emptyOutDir: true,
+    // Our pictures stay files: inlined, every new one would add to the start road's JavaScript.
+    assetsInlineLimit: (file: string) => (file.includes('/src/assets/images/') ? false : undefined),
   },
   test: {
     // A stray .only would quietly skip every other test.

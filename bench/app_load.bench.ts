@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startLocalServer } from '../dev/server/local_server.ts';
 import { findChromium } from '../scripts/chromium.mjs';
+import { slowDownCpu } from './bench_app.ts';
+import { returningUserPage } from './returning_user.ts';
 import { median } from './median.ts';
 import type { BenchFigure } from './run.ts';
 
@@ -26,14 +28,8 @@ function initialScriptGzipBytes(appDir: string): number {
 
 /** A fresh page at 360 x 720 whose CPU runs `CPU_SLOWDOWN` times slower, as a returning user. */
 async function throttledPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
-  await context.addInitScript(() => {
-    localStorage.setItem('pref:AgreementAccepted', 'bool:true');
-    localStorage.setItem('pref:splash_guide_page', 'bool:false');
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const page = await returningUserPage(browser);
+  await slowDownCpu(page, CPU_SLOWDOWN);
   return page;
 }
 

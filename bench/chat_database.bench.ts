@@ -1,10 +1,8 @@
-import { chromium, type Page } from '@playwright/test';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import type { Page } from '@playwright/test';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { startLocalServer } from '../dev/server/local_server.ts';
-import { findChromium } from '../scripts/chromium.mjs';
 import '../tests/e2e/app_handles.ts';
+import { withBenchApp } from './bench_app.ts';
 import { median } from './median.ts';
 import type { BenchFigure } from './run.ts';
 
@@ -103,21 +101,7 @@ function engineStart(page: Page, workerPath: string): Promise<number> {
 export async function chatDatabaseBenchmarks(appDir = APP_DIR): Promise<BenchFigure[]> {
   const worker = readdirSync(join(appDir, 'assets')).find((name) => /^sqlite_worker-.*\.js$/.test(name));
   if (!worker) throw new Error(`no database worker in ${appDir}`);
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavik-bench-'));
-  const server = await startLocalServer({ port: 0, dataDir, appDir });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  try {
-    const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
-    // A returning user: the start road goes straight to the tab shell.
-    await context.addInitScript(() => {
-      localStorage.setItem('pref:AgreementAccepted', 'bool:true');
-      localStorage.setItem('pref:splash_guide_page', 'bool:false');
-    });
-    const page = await context.newPage();
-    const openApp = async () => {
-      await page.goto(`${server.url}/`);
-      await page.waitForFunction(() => window.devApp?.ready === true);
-    };
+  return withBenchApp(appDir, async ({ url, page, openApp }) => {
     await openApp();
     await fill(page);
     const opens: number[] = [];
@@ -125,7 +109,7 @@ export async function chatDatabaseBenchmarks(appDir = APP_DIR): Promise<BenchFig
     const engines: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       // A same-origin page without the app, so its Worker is the only owner of the storage pool.
-      await page.goto(`${server.url}/dev/requests`);
+      await page.goto(`${url}/dev/requests`);
       engines.push(await engineStart(page, `/assets/${worker}`));
       await openApp();
       const { open, history } = await openAndRead(page);
@@ -145,9 +129,5 @@ export async function chatDatabaseBenchmarks(appDir = APP_DIR): Promise<BenchFig
         unit: 'ms',
       },
     ];
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }

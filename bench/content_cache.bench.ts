@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { THOUSAND_ITEMS_CLASSIFY_ID } from '../dev/server/content_seed.ts';
 import { startLocalServer } from '../dev/server/local_server.ts';
 import { findChromium } from '../scripts/chromium.mjs';
+import { returningUserPage } from './returning_user.ts';
 import { median } from './median.ts';
 import type { BenchFigure } from './run.ts';
 
@@ -106,7 +107,7 @@ export async function contentCacheBenchmarks(): Promise<BenchFigure[]> {
     args: ['--disable-gpu', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 360, height: 720 } });
+    const page = await returningUserPage(browser);
     await page.goto(`${server.url}/`);
     await page.waitForFunction(() => window.devApp?.ready === true);
     const fileBytes = await fillCache(page, THOUSAND_ITEMS_CLASSIFY_ID);

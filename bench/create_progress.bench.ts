@@ -1,10 +1,5 @@
-import { chromium } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startLocalServer } from '../dev/server/local_server.ts';
-import { findChromium } from '../scripts/chromium.mjs';
 import '../tests/e2e/app_handles.ts';
+import { withBenchApp, type BenchApp } from './bench_app.ts';
 import { median } from './median.ts';
 import type { BenchFigure } from './run.ts';
 
@@ -14,67 +9,44 @@ const TICKS = 100;
  * Milliseconds of main-thread work per progress tick of the open progress page: from setting the
  * value to the new percentage in the page, with nothing else running.
  */
-async function tickTimings(url: string): Promise<number[]> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  try {
-    const page = await browser.newPage({ viewport: { width: 360, height: 720 } });
-    // A returning user: the agreement given and the guide seen, so the start ends at the tab shell.
-    await page.addInitScript(() => {
-      localStorage.setItem('pref:AgreementAccepted', 'bool:true');
-      localStorage.setItem('pref:splash_guide_page', 'bool:false');
-    });
-    await page.goto(url);
-    await page.waitForFunction(() => window.devApp?.ready === true);
-    await page.evaluate(() => {
-      const { showCreateProgressPage, CreatePictureLoadingModel } = window.devApp!;
-      const notifiers = showCreateProgressPage(CreatePictureLoadingModel.common('一只鹤', '水墨', ''));
-      (window as unknown as { progress: typeof notifiers.progress }).progress = notifiers.progress;
-    });
-    await page.getByText('0%').waitFor();
-    return await page.evaluate(async (ticks) => {
-      const progress = (window as unknown as { progress: { value: number } }).progress;
-      const text = [...document.querySelectorAll('p')].find((element) => element.textContent === '0%')!;
-      const timings: number[] = [];
-      for (let tick = 1; tick <= ticks; tick++) {
-        // Each tick starts on a quiet main thread, after a frame.
-        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-        const committed = new Promise<void>((resolve) => {
-          const observer = new MutationObserver(() => {
-            observer.disconnect();
-            resolve();
-          });
-          observer.observe(text, { characterData: true, childList: true, subtree: true });
+async function tickTimings({ page, openApp }: BenchApp): Promise<number[]> {
+  await openApp();
+  await page.evaluate(() => {
+    const { showCreateProgressPage, CreatePictureLoadingModel } = window.devApp!;
+    const notifiers = showCreateProgressPage(CreatePictureLoadingModel.common('一只鹤', '水墨', ''));
+    (window as unknown as { progress: typeof notifiers.progress }).progress = notifiers.progress;
+  });
+  await page.getByText('0%').waitFor();
+  return await page.evaluate(async (ticks) => {
+    const progress = (window as unknown as { progress: { value: number } }).progress;
+    const text = [...document.querySelectorAll('p')].find((element) => element.textContent === '0%')!;
+    const timings: number[] = [];
+    for (let tick = 1; tick <= ticks; tick++) {
+      // Each tick starts on a quiet main thread, after a frame.
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      const committed = new Promise<void>((resolve) => {
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          resolve();
         });
-        const start = performance.now();
-        progress.value = tick % 100;
-        await committed;
-        timings.push(performance.now() - start);
-      }
-      return timings;
-    }, TICKS);
-  } finally {
-    await browser.close();
-  }
+        observer.observe(text, { characterData: true, childList: true, subtree: true });
+      });
+      const start = performance.now();
+      progress.value = tick % 100;
+      await committed;
+      timings.push(performance.now() - start);
+    }
+    return timings;
+  }, TICKS);
 }
 
 export async function createProgressBenchmarks(): Promise<BenchFigure[]> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavik-bench-'));
-  const server = await startLocalServer({
-    port: 0,
-    dataDir,
-    appDir: process.env.BENCH_APP_DIR ?? 'dist/devhost',
-  });
-  try {
-    const timings = await tickTimings(`${server.url}/`);
-    return [
-      {
-        name: 'progress page: one progress tick to the new percentage (median)',
-        value: median(timings),
-        unit: 'ms',
-      },
-    ];
-  } finally {
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  const timings = await withBenchApp(process.env.BENCH_APP_DIR ?? 'dist/devhost', tickTimings);
+  return [
+    {
+      name: 'progress page: one progress tick to the new percentage (median)',
+      value: median(timings),
+      unit: 'ms',
+    },
+  ];
 }

@@ -1,7 +1,11 @@
 import { appLoadBenchmarks } from './app_load.bench.ts';
 import { chatDatabaseBenchmarks } from './chat_database.bench.ts';
+import { chatInputBenchmarks } from './chat_input.bench.ts';
+import { chatDialogueBenchmarks } from './chat_dialogue.bench.ts';
+import { chatListBenchmarks } from './chat_list.bench.ts';
 import { contentCacheBenchmarks } from './content_cache.bench.ts';
 import { createProgressBenchmarks } from './create_progress.bench.ts';
+import { promptWordBenchmarks } from './prompt_word.bench.ts';
 import { requestPipelineBenchmarks } from './request_pipeline.bench.ts';
 import { viewCaptureBenchmarks } from './view_capture.bench.ts';
 
@@ -17,7 +21,11 @@ const suites: Array<() => Promise<BenchFigure[]>> = [
   contentCacheBenchmarks,
   viewCaptureBenchmarks,
   createProgressBenchmarks,
+  promptWordBenchmarks,
   () => chatDatabaseBenchmarks(),
+  () => chatDialogueBenchmarks(),
+  () => chatListBenchmarks(),
+  () => chatInputBenchmarks(),
 ];
 
 for (const suite of suites) {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startLocalServer } from '../dev/server/local_server.ts';
 import { findChromium } from '../scripts/chromium.mjs';
+import { returningUserPage } from './returning_user.ts';
 import '../tests/e2e/app_handles.ts';
 import { median } from './median.ts';
 import type { BenchFigure } from './run.ts';
@@ -14,7 +15,7 @@ const RUNS = 15;
 async function captureTimings(url: string): Promise<number[]> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
-    const page = await browser.newPage({ viewport: { width: 360, height: 720 } });
+    const page = await returningUserPage(browser);
     await page.goto(url);
     await page.waitForFunction(() => window.devApp?.ready === true);
     return await page.evaluate(async (runs) => {

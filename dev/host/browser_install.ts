@@ -3,6 +3,8 @@ import { MethodChannel } from '../../src/platform/method_channel.ts';
 import type { CodecMap, Connectivity, HostSession, HostState, Picture } from './host_state.ts';
 import { mountHostPanel } from './HostPanel.tsx';
 import { SubstituteHost, type ReceivedCall } from './substitute_host.ts';
+import { cropViewTypes } from './channels/croper_channel.ts';
+import { createCropView } from './crop_view.ts';
 import type { ChannelAnswer, CodecValue, HostPlatform } from '../../src/platform/bridge_types.ts';
 import { bytesToBase64 } from '../../src/platform/base64.ts';
 import type { PermissionKind, PermissionStatus } from '../../src/platform/permissions.ts';
@@ -58,6 +60,7 @@ export async function installSubstituteHost(): Promise<void> {
     chooseFile: choosePictureFile,
   });
   keepSessionAcrossReloads(host);
+  for (const viewType of cropViewTypes) host.platformViews.registerFactory(viewType, createCropView);
 
   const later = taskQueue();
   window.hostBridge = { platform, postMessage: (text) => later(() => host.receive(text)) };

@@ -11,6 +11,9 @@ import { platformChannel, servePlatformChannel } from './channels/platform_chann
 import type { PermissionKind, PermissionStatus } from '../../src/platform/permissions.ts';
 import { serveStatisticsChannel } from './channels/statistics_channel.ts';
 import { serveUserStateChannel, userStateChannel } from './channels/user_state_channel.ts';
+import { servePlatformViewsChannel } from './channels/platform_views_channel.ts';
+import { serveCroperChannel } from './channels/croper_channel.ts';
+import { PlatformViews } from './platform_views.ts';
 import type {
   CallMessage,
   ChannelAnswer,
@@ -50,6 +53,8 @@ export class SubstituteHost {
   readonly chooseFile: (() => Promise<Picture | null>) | undefined;
   /** Grows with every change of the state the control panel shows. */
   revision = 0;
+  /** The native views the page laid over itself. */
+  readonly platformViews = new PlatformViews();
 
   private readonly fetch: typeof fetch;
   private readonly now: () => number;
@@ -78,6 +83,8 @@ export class SubstituteHost {
     serveStatisticsChannel(this);
     serveDebugPrintChannel(this);
     serveCrashReportChannel(this);
+    servePlatformViewsChannel(this);
+    serveCroperChannel(this);
   }
 
   /** Registers (or replaces) the host's implementation of one method. */

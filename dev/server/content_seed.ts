@@ -2,7 +2,29 @@
 // promotions, in the wire shape of the app's records. Everything is derived from the tables below,
 // so every start serves the same content; the pictures are drawn on first request (content_pictures.ts).
 
+import { CHAT_INSPIRATION_CLASSIFY_ID, CHAT_INSPIRATION_THEMES } from './chat_inspiration_seed.ts';
 import { CHAT_PURPOSES, CHAT_PURPOSES_CLASSIFY_ID } from './chat_purposes_seed.ts';
+import { MAGIC_TEXT_CLASSIFY_ID, MAGIC_TEXT_THEMES } from './magic_text_seed.ts';
+import {
+  GALERIE_KEYWORD_CLASSIFY_ID,
+  GALERIE_KEYWORD_THEMES,
+  GALERIE_STYLE_CLASSIFY_ID,
+  GALERIE_STYLE_THEMES,
+} from './galerie_seed.ts';
+import {
+  PROMPT_WORD_CATEGORIES,
+  PROMPT_WORD_CLASSIFY_ID,
+  ROLE_CLASSIFY_ID,
+  ROLE_THEMES,
+  type WordThemeSeed,
+} from './creation_words_seed.ts';
+import {
+  OTHER_STYLE_CATEGORIES,
+  OTHER_STYLE_CLASSIFY_ID,
+  REAL_USER_STYLE_CATEGORIES,
+  REAL_USER_STYLE_CLASSIFY_ID,
+  type StyleCategorySeed,
+} from './style_seed.ts';
 
 /** What a picture of the content shows and its size; its name is its key. */
 export interface PictureSpec {
@@ -476,6 +498,12 @@ interface ItemSeed {
   style: string;
   picture: string;
   shape: (typeof ITEM_SHAPES)[number];
+  /** The item's description when it is not its prompt (a drawing style's hint). */
+  description?: string;
+  /** 1: shown as hot. */
+  isHot?: number;
+  /** The style path when it is not a text-to-picture one. */
+  styleModel?: string;
 }
 
 interface ThemeData {
@@ -485,6 +513,8 @@ interface ThemeData {
   banner: string;
   icon: string;
   items: ItemSeed[];
+  /** A red dot on the theme's tab. */
+  isRed?: boolean;
 }
 
 function galleryTheme(classify: ClassifySeed, theme: ThemeSeed, themeIndex: number): ThemeData {
@@ -536,6 +566,21 @@ function thousandThemes(): ThemeData[] {
   });
 }
 
+/** The chat's example prompts: a theme per tab, a small square picture per item. */
+function inspirationThemes(): ThemeData[] {
+  return CHAT_INSPIRATION_THEMES.map((theme, t) => {
+    const themeId = CHAT_INSPIRATION_CLASSIFY_ID * 10 + t + 1;
+    const icon = picture(`inspiration_${themeId}.png`, { prompt: theme.name, width: 96, height: 96 });
+    const items = theme.items.map((item, i): ItemSeed => {
+      const wallpaperId = themeId * 100 + i + 1;
+      const shape = { ratio: 2, width: 240, height: 240 };
+      const name = picture(`inspiration_item_${wallpaperId}.png`, { prompt: item.name, ...shape });
+      return { wallpaperId, name: item.name, keyWord: item.keyWord, style: STYLES[i], picture: name, shape };
+    });
+    return { classifyId: themeId, classifyName: theme.name, describe: theme.name, banner: icon, icon, items };
+  });
+}
+
 /** The chat's picture purposes: a theme per purpose, a work per example prompt. */
 function purposeThemes(): ThemeData[] {
   return CHAT_PURPOSES.map((purpose, t) => {
@@ -566,6 +611,98 @@ function purposeThemes(): ThemeData[] {
   });
 }
 
+/**
+ * Themes of named items (prompt words, roles, hot keywords), each item and theme with a picture of
+ * its own. An item that names a style gets the style path of that style among `styles`.
+ */
+function wordThemes(classifyId: number, seeds: WordThemeSeed[], styles: ThemeData[] = []): ThemeData[] {
+  const styleModelOf = (styleName: string) => {
+    const style = styles.flatMap((theme) => theme.items).find((item) => item.name === styleName);
+    if (!style) throw new Error(`no seeded style is named ${styleName}`);
+    return `${classifyId}-8-${style.wallpaperId}`;
+  };
+  return seeds.map((seed, t) => {
+    const themeId = classifyId * 10 + t + 1;
+    const icon = picture(`word_icon_${themeId}.png`, {
+      prompt: seed.name.slice(0, 1),
+      width: 96,
+      height: 96,
+    });
+    const items = seed.items.map((item, i): ItemSeed => {
+      const wallpaperId = themeId * 100 + i + 1;
+      const shape = { ratio: 2, width: 240, height: 240 };
+      const name = picture(`word_${wallpaperId}.png`, { prompt: item.name, ...shape });
+      return {
+        wallpaperId,
+        name: item.name,
+        keyWord: item.keyWord,
+        style: STYLES[i % STYLES.length],
+        picture: name,
+        shape,
+        description: item.description,
+        styleModel: item.style === undefined ? undefined : styleModelOf(item.style),
+      };
+    });
+    return { classifyId: themeId, classifyName: seed.name, describe: seed.name, banner: icon, icon, items };
+  });
+}
+
+/** The drawing styles: a theme per category, a square picture per style. */
+function styleThemes(classifyId: number, seeds: StyleCategorySeed[]): ThemeData[] {
+  return seeds.map((seed, t) => {
+    const themeId = classifyId * 10 + t + 1;
+    const icon = picture(`style_icon_${themeId}.png`, { prompt: seed.name, width: 96, height: 96 });
+    const items = seed.styles.map((style, i): ItemSeed => {
+      const wallpaperId = themeId * 100 + i + 1;
+      const shape = { ratio: 2, width: 240, height: 240 };
+      const name = picture(`style_${wallpaperId}.png`, { prompt: style.name, ...shape });
+      return {
+        wallpaperId,
+        name: style.name,
+        keyWord: style.description,
+        style: style.name,
+        picture: name,
+        shape,
+        description: style.description,
+        isHot: style.isHot ? 1 : 0,
+      };
+    });
+    return {
+      classifyId: themeId,
+      classifyName: seed.name,
+      describe: seed.name,
+      banner: icon,
+      icon,
+      items,
+      isRed: seed.isRed ?? false,
+    };
+  });
+}
+
+/** The magic-text templates, in the canvas's 3 : 5 shape; their style paths carry type 10. */
+function magicTextThemes(): ThemeData[] {
+  const shape = { ratio: 6, width: 300, height: 500 };
+  return MAGIC_TEXT_THEMES.map((theme, t) => {
+    const themeId = MAGIC_TEXT_CLASSIFY_ID * 10 + t + 1;
+    const icon = picture(`magic_theme_${themeId}.png`, { prompt: theme.name, width: 96, height: 96 });
+    const items = theme.styles.map((style, i): ItemSeed => {
+      const wallpaperId = themeId * 100 + i + 1;
+      return {
+        wallpaperId,
+        name: `${style}光影`,
+        keyWord: `${style}，光影文字，细节丰富`,
+        style,
+        picture: picture(`magic_item_${wallpaperId}.png`, { prompt: `${style} 光影`, ...shape }),
+        shape,
+        styleModel: `${MAGIC_TEXT_CLASSIFY_ID}-10-${wallpaperId}`,
+      };
+    });
+    return { classifyId: themeId, classifyName: theme.name, describe: theme.name, banner: icon, icon, items };
+  });
+}
+
+const galerieStyles = styleThemes(GALERIE_STYLE_CLASSIFY_ID, GALERIE_STYLE_THEMES);
+
 const themesByClassify = new Map<number, ThemeData[]>([
   ...GALLERY.map((classify): [number, ThemeData[]] => [
     classify.classifyId,
@@ -573,6 +710,14 @@ const themesByClassify = new Map<number, ThemeData[]>([
   ]),
   [THOUSAND_ITEMS_CLASSIFY_ID, thousandThemes()],
   [CHAT_PURPOSES_CLASSIFY_ID, purposeThemes()],
+  [CHAT_INSPIRATION_CLASSIFY_ID, inspirationThemes()],
+  [MAGIC_TEXT_CLASSIFY_ID, magicTextThemes()],
+  [PROMPT_WORD_CLASSIFY_ID, wordThemes(PROMPT_WORD_CLASSIFY_ID, PROMPT_WORD_CATEGORIES)],
+  [ROLE_CLASSIFY_ID, wordThemes(ROLE_CLASSIFY_ID, ROLE_THEMES, galerieStyles)],
+  [GALERIE_STYLE_CLASSIFY_ID, galerieStyles],
+  [GALERIE_KEYWORD_CLASSIFY_ID, wordThemes(GALERIE_KEYWORD_CLASSIFY_ID, GALERIE_KEYWORD_THEMES)],
+  [REAL_USER_STYLE_CLASSIFY_ID, styleThemes(REAL_USER_STYLE_CLASSIFY_ID, REAL_USER_STYLE_CATEGORIES)],
+  [OTHER_STYLE_CLASSIFY_ID, styleThemes(OTHER_STYLE_CLASSIFY_ID, OTHER_STYLE_CATEGORIES)],
 ]);
 
 const avatarThemes = new Map(
@@ -647,6 +792,7 @@ export function themePage(classifyId: number, origin: string): object {
         classifyId: theme.classifyId,
         classifyName: theme.classifyName,
         describe: theme.describe,
+        isRed: theme.isRed,
         banner: pictureUrl(origin, theme.banner),
         icon: pictureUrl(origin, theme.icon),
         wallpaperVos: theme.items.map((item) => ({
@@ -658,10 +804,11 @@ export function themePage(classifyId: number, origin: string): object {
           keyWord: item.keyWord,
           style: item.style,
           author: '本地画师',
-          description: item.keyWord,
+          description: item.description ?? item.keyWord,
+          isHot: item.isHot,
           width: item.shape.width,
           height: item.shape.height,
-          styleModel: `0-1-${item.wallpaperId}`,
+          styleModel: item.styleModel ?? `0-1-${item.wallpaperId}`,
         })),
       }));
   return { total: classifyList.length, isEnd: 1, nextFrom: 0, classifyList };

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { inflateRawSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BAD_REQUEST_CODE } from './envelope.ts';
+import { UNSUPPORTED_PICTURE_MESSAGE } from './uploads.ts';
 import {
   COMMON_HEADER,
   dataPayloads,
@@ -100,6 +101,22 @@ describe('envelope endpoints', () => {
       ['base_info', '{}'],
     ]);
     expect(readEnvelope(reply).code).toBe(BAD_REQUEST_CODE);
+  });
+
+  it.each([
+    ['a text under a picture name', 'photo.png', 'image/png', new TextEncoder().encode('not a picture')],
+    ['a GIF', 'photo.jpg', 'image/jpeg', new TextEncoder().encode('GIF89a......')],
+    ['a PNG cut to its first bytes', 'photo.png', 'image/png', new Uint8Array([0x89, 0x50, 0x4e])],
+  ])('refuses an upload of %s with a message for the user', async (_name, name, type, bytes) => {
+    const reply = await postSignedForm(
+      `${server.url}/picture/v1/camera/changeface/file/upload`,
+      [['base_info', '{}']],
+      { file: { name, bytes, type } },
+    );
+    expect(readEnvelope(reply)).toMatchObject({
+      code: BAD_REQUEST_CODE,
+      message: UNSUPPORTED_PICTURE_MESSAGE,
+    });
   });
 });
 

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import Database from 'libsql';
 import { describe, expect, it } from 'vitest';
 import { SESSION_COOKIE } from './sessions.ts';
+import { pngLike } from '../testing/picture_bytes.ts';
 import {
   COMMON_HEADER,
   postJson,
@@ -26,7 +27,7 @@ async function logIn(
 async function uploaderOf(fields: Array<[string, string]>, cookie?: string): Promise<string | null> {
   const envelope = readEnvelope(
     await postSignedForm(`${server.url}/picture/v1/camera/changeface/file/upload`, fields, {
-      file: { name: 'a.png', bytes: new Uint8Array([1, 2, 3]), type: 'image/png' },
+      file: { name: 'a.png', bytes: pngLike(new Uint8Array(11).fill(3)), type: 'image/png' },
       cookie,
     }),
   );

@@ -8,18 +8,8 @@ import type { HostPlatform } from '../../src/platform/bridge_types.ts';
 import type { AiCreateError } from '../../src/server/records/ai_create_error.ts';
 import type { MyAiWork } from '../../src/server/records/my_ai_work.ts';
 import { repoServerForThisFile, type RepoServer } from './repo_server.ts';
+import { seededRandom } from './seeded_random.ts';
 import { installTexts } from './texts.ts';
-
-/** A source of numbers from 0 up to 1 that gives the same run for the same seed. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let mixed = Math.imul(state ^ (state >>> 15), 1 | state);
-    mixed = (mixed + Math.imul(mixed ^ (mixed >>> 7), 61 | mixed)) ^ mixed;
-    return ((mixed ^ (mixed >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
 
 /** The tasks' timers on Vitest's fake timers, counted, with a seeded random source. */
 export interface FakeTaskTimers {

@@ -1,6 +1,6 @@
 import { cleanup } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 
 // happy-dom's Web Animations never finish the animations motion starts; transitions end at once here.
 MotionGlobalConfig.skipAnimations = true;
@@ -12,3 +12,16 @@ HTMLCanvasElement.prototype.getContext = (() =>
   new Proxy({}, noDrawing)) as unknown as typeof HTMLCanvasElement.prototype.getContext;
 
 afterEach(cleanup);
+
+// Intervals a file leaves running end with it: the animation player polls the document from its
+// import on, and a poll after the file's document is gone fails the whole run.
+const running = new Set<ReturnType<typeof setInterval>>();
+const startInterval = globalThis.setInterval;
+globalThis.setInterval = ((...args: Parameters<typeof setInterval>) => {
+  const interval = startInterval(...args);
+  running.add(interval);
+  return interval;
+}) as typeof setInterval;
+afterAll(() => {
+  for (const interval of running) clearInterval(interval);
+});

@@ -1,25 +1,15 @@
 import { isValidElement, type ReactNode } from 'react';
 import type { ShareType } from '../core/enums.ts';
-import { appPages, type CropPageArgs } from '../core/navigator/app_pages.ts';
+import { appPages, workPages } from '../core/navigator/app_pages.ts';
 import type { RouteTable } from '../core/navigator/navigator_state.ts';
 import { RouteNames, RouteUtil } from '../core/route_util.ts';
 import type { AncientPageProps, CartoonAvatarPageProps } from '../creation/tab/AICreateTabPage.tsx';
 import { receiverPlaceholderPage } from '../creation/tab/receiver_placeholder.tsx';
 import type { Avatar } from '../server/records/avatar.ts';
-import type { ClassifyData } from '../server/records/classify_data.ts';
-import type { WallpaperVos } from '../server/records/wallpaper_vos.ts';
 import { lazyPage } from './lazy_page.tsx';
 import { placeholderPage } from './PlaceholderPage.tsx';
-import type { AICreateTabViewModel, ChatViewModel } from './tab_models.ts';
-
-/** The magic-text page as the tab shell opens it for a template of a theme. */
-interface MagicTextCreatePageProps {
-  readonly theme: ClassifyData;
-  readonly item: WallpaperVos;
-  readonly fromSource: string;
-  readonly type: number;
-  readonly title: string;
-}
+import { ImagePreviewPage, WorkFeedbackDialog } from './work_page_stand_ins.tsx';
+import type { AICreateTabViewModel } from './tab_models.ts';
 
 /** The share sheet for a picture; `clickCallback` runs each time the user shares to a destination. */
 interface ShareDialogProps {
@@ -48,12 +38,15 @@ const SettingsPage = placeholderPage('SettingsPage');
 const WebViewPage = lazyPage(() => import('./web_view/WebViewPage.tsx'), 'default');
 const ShareDialog = placeholderPage<ShareDialogProps>('ShareDialog');
 const GreetingCardPage = placeholderPage('GreetingCardPage');
-const CropPage = placeholderPage<CropPageArgs>('CropPage');
+const CropPage = lazyPage(() => import('../creation/crop/CropPage.tsx'), 'CropPage');
 const AvatarCreatePage = placeholderPage<{ readonly avatar?: Avatar }>('AvatarCreatePage');
-const MagicTextCreatePage = placeholderPage<MagicTextCreatePageProps>('MagicTextCreatePage');
+const MagicTextCreatePage = lazyPage(
+  () => import('../creation/magic_text/MagicTextCreatePage.tsx'),
+  'MagicTextCreatePage',
+);
 const GalleryHomePage = placeholderPage('GalleryHomePage');
 const MinePage = placeholderPage('MinePage');
-const ChatPage = placeholderPage<TabPageProps<ChatViewModel>>('ChatPage');
+const ChatPage = lazyPage(() => import('../chat/ChatPage.tsx'), 'ChatPage');
 const CreationTabPage = lazyPage(() => import('../creation/tab/AICreateTabPage.tsx'), 'AICreateTabPage');
 const AncientPage = receiverPlaceholderPage<AncientPageProps>('AncientPage');
 const CartoonAvatarPage = receiverPlaceholderPage<CartoonAvatarPageProps>('CartoonAvatarPage');
@@ -114,7 +107,18 @@ export function installAppPages(): void {
       />
     ),
     greetingCard: () => <GreetingCardPage />,
-    crop: (args) => <CropPage {...args} />,
+    crop: ({ path, ratio, showRatios, onCropped }) => (
+      <CropPage
+        imagePath={path}
+        ratioId={ratio}
+        showRatioList={showRatios}
+        onCropped={(image, ratioId) => onCropped(image.path, ratioId)}
+      />
+    ),
+  });
+  workPages.set({
+    imagePreview: (args) => <ImagePreviewPage {...args} />,
+    workFeedback: (args) => <WorkFeedbackDialog {...args} />,
   });
   RouteUtil.nameOf = Routes.getName;
 }

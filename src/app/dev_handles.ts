@@ -24,11 +24,26 @@ import { MaterialService } from '../server/content/material_service.ts';
 import * as chatMessage from '../chat/chat_message.ts';
 import { ChatCommonData } from '../chat/chat_common_data.ts';
 import { LocalDataBase } from '../chat/local_database.ts';
+import { appChatViewModel } from './tab_models.ts';
 import { CreatePictureAPi } from '../creation/api/create_picture_api.ts';
 import { CreatePictureLoadingModel } from '../creation/loading/create_picture_loading_model.ts';
 import { CreateUserParams } from '../server/records/create_user_params.ts';
+import { PaintAnotherEvent } from '../core/app_events.ts';
+import { eventBus } from '../core/event_bus.ts';
+import { MethodChannelUtil } from '../core/plugins/method_channel_util.ts';
+import { appPages } from '../core/navigator/app_pages.ts';
 import { openProgressPage } from '../creation/api/result_pages.tsx';
+import { CreateChoosePictureWidget } from '../creation/choose_picture/CreateChoosePictureWidget.tsx';
+import type {
+  ChoosePictureType,
+  PictureChoices,
+} from '../creation/choose_picture/choose_picture_view_model.ts';
 import { ValueNotifier } from '../core/value_notifier.ts';
+import { showPromptWordSelection } from '../creation/prompt_word/PromptWordSelectionWidget.tsx';
+import { FanworksPopupPage } from '../creation/fanworks/FanworksPopupPage.tsx';
+import { SelectStyleModelPage } from '../creation/style_picker/SelectStyleModelPage.tsx';
+import { ClassifyData } from '../server/records/classify_data.ts';
+import type { WallpaperVos } from '../server/records/wallpaper_vos.ts';
 
 /** A page that fails while it is drawn, for the crash capture's test. */
 function FailingPage(): never {
@@ -59,6 +74,7 @@ export function exposeAppHandles(): void {
     chatMessage,
     ChatCommonData,
     LocalDataBase,
+    chatViewModel: appChatViewModel,
     showLoading,
     hideLoading,
     showPrivateDialog: () => showPrivateDialog(globalKey.currentState!),
@@ -66,6 +82,42 @@ export function exposeAppHandles(): void {
     CreatePictureAPi,
     CreatePictureLoadingModel,
     CreateUserParams,
+    paintAnother: (params: CreateUserParams) => eventBus.fire(new PaintAnotherEvent(params, 'DevApp')),
+    MethodChannelUtil,
+    showCropPage: async (path: string, ratio: number, showRatios: boolean) => {
+      const cropped: Array<[string, number]> = [];
+      const page = appPages.get().crop({
+        path,
+        ratio,
+        showRatios,
+        onCropped: (file, code) => cropped.push([file, code]),
+      });
+      const popped = await RouteUtil.push(page);
+      return { popped, cropped };
+    },
+    showChoosePictureSheet: (type: ChoosePictureType, choices: PictureChoices = {}) =>
+      quickShowDialog(createElement(CreateChoosePictureWidget, { viewModel: choices, type })).then(
+        () => choices,
+      ),
+    ClassifyData,
+    showPromptWordSelection,
+    showFanworksPopupPage: async (classifyId: number) => {
+      let picked: WallpaperVos | undefined;
+      const roleThemes = await MaterialService.themes(classifyId);
+      await quickShowDialog(
+        createElement(FanworksPopupPage, { roleThemes, onSelected: (role) => (picked = role) }),
+      );
+      return picked;
+    },
+    showSelectStyleModelPage: async (classifyId: number) => {
+      let picked: WallpaperVos | undefined;
+      const themes = await MaterialService.themes(classifyId);
+      const styles = themes.flatMap((theme) => theme.wallpaperVos);
+      await quickShowDialog(
+        createElement(SelectStyleModelPage, { styles, onSelected: (style) => (picked = style) }),
+      );
+      return picked;
+    },
     showCreateProgressPage: (model: CreatePictureLoadingModel) => {
       const progress = new ValueNotifier(0);
       const result = new ValueNotifier<unknown>('');

@@ -1,25 +1,15 @@
-import { ViewModel } from '../core/view_model.ts';
-import { debugLog } from '../platform/debug_log.ts';
+import { ChatViewModel, pageChatTimers } from '../chat/chat_view_model.ts';
 
 export { AICreateTabViewModel } from '../creation/tab/ai_create_tab_view_model.ts';
+export { ChatViewModel };
 
-// The models of the tab pages that are not built yet, with exactly what the tab shell relies on.
-// The work that builds a page replaces its model here.
+let chatViewModel: ChatViewModel | undefined;
 
-/** The chat's model: made once by the tab shell, so the dialogue outlives tab switches. */
-export class ChatViewModel extends ViewModel {
-  /** The ratio ("3:4") of the next chat picture request. */
-  ratio?: string;
-  /** The reference picture of the next chat picture request. */
-  selectedImage?: string;
-  /** Set by the input bar; fills the input with a text. */
-  fillInput?: (text: string) => void;
-
-  /** Presets the next chat picture request from a create-again request. */
-  onPaintAnother(text: string, image?: string, ratio?: string): void {
-    debugLog(`chat#####再画一幅数据回填：text: ${text}, image: ${image}, ratio: ${ratio}`);
-    this.ratio = ratio;
-    this.selectedImage = image;
-    this.fillInput?.(text);
-  }
+/**
+ * The run's one dialogue controller, on the page's clock and timers: the tab shell's chat page shows
+ * it, so the dialogue outlives tab switches and a shell put in place again finds the same one.
+ */
+export function appChatViewModel(): ChatViewModel {
+  chatViewModel ??= new ChatViewModel({ now: Date.now, timers: pageChatTimers });
+  return chatViewModel;
 }

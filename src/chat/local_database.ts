@@ -9,7 +9,8 @@ const CREATE_STATEMENTS = [
   'CREATE TABLE chatMessage (id INTEGER PRIMARY KEY AUTOINCREMENT, action INTEGER, type INTEGER, timestamp INTEGER, body TEXT);',
   'CREATE TABLE chatHistoryMessage (message TEXT, timestamp INTEGER);',
 ];
-const PAGE_SIZE = 20;
+/** Messages per page of history: a page that read this many rows may have older ones behind it. */
+export const CHAT_PAGE_SIZE = 20;
 const HISTORY_SIZE = 50;
 
 /** Where a page of history ends: rows older than this (by time, then by row id) come next. */
@@ -124,7 +125,7 @@ export class LocalDataBase {
     if (!database) return { messages: [], rowsRead: 0 };
     const rows = await database.query<MessageRow>(
       'SELECT * FROM chatMessage WHERE (timestamp, id) < (?, ?) ORDER BY timestamp DESC, id DESC LIMIT ?;',
-      [before.timestamp, before.id, PAGE_SIZE],
+      [before.timestamp, before.id, CHAT_PAGE_SIZE],
     );
     const messages: ChatMessage[] = [];
     for (const row of rows) {

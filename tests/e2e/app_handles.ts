@@ -25,9 +25,18 @@ import type { hideLoading, showLoading } from '../../src/kit/loading/loading.tsx
 import type * as chatMessage from '../../src/chat/chat_message.ts';
 import type { ChatCommonData } from '../../src/chat/chat_common_data.ts';
 import type { LocalDataBase } from '../../src/chat/local_database.ts';
+import type { ChatViewModel } from '../../src/chat/chat_view_model.ts';
 import type { CreatePictureAPi } from '../../src/creation/api/create_picture_api.ts';
 import type { CreatePictureLoadingModel } from '../../src/creation/loading/create_picture_loading_model.ts';
 import type { CreateUserParams } from '../../src/server/records/create_user_params.ts';
+import type { ClassifyData } from '../../src/server/records/classify_data.ts';
+import type { WallpaperVos } from '../../src/server/records/wallpaper_vos.ts';
+import type { showPromptWordSelection } from '../../src/creation/prompt_word/PromptWordSelectionWidget.tsx';
+import type {
+  ChoosePictureType,
+  PictureChoices,
+} from '../../src/creation/choose_picture/choose_picture_view_model.ts';
+import type { MethodChannelUtil } from '../../src/core/plugins/method_channel_util.ts';
 
 /** What a devhost build of the app puts on `window.devApp` for browser tests. */
 interface DevApp {
@@ -55,6 +64,8 @@ interface DevApp {
   chatMessage: typeof chatMessage;
   ChatCommonData: typeof ChatCommonData;
   LocalDataBase: typeof LocalDataBase;
+  /** The run's one chat dialogue controller, made on first use. */
+  chatViewModel(): ChatViewModel;
   openDatabase: typeof openDatabase;
   preferences: PreferenceStore;
   methodChannel(name: string): MethodChannel;
@@ -67,6 +78,25 @@ interface DevApp {
   CreatePictureAPi: typeof CreatePictureAPi;
   CreatePictureLoadingModel: typeof CreatePictureLoadingModel;
   CreateUserParams: typeof CreateUserParams;
+  /** A create-again request, as a work page or a link fires it. */
+  paintAnother(params: CreateUserParams): void;
+  /** The host's main channel; `startUCrop` runs the crop flow that picture picking uses. */
+  MethodChannelUtil: typeof MethodChannelUtil;
+  /** The crop page with its chips when asked; what its route closed with and what it reported. */
+  showCropPage(
+    path: string,
+    ratio: number,
+    showRatios: boolean,
+  ): Promise<{ popped: unknown; cropped: Array<[string, number]> }>;
+  /** The picture chooser sheet over `choices`; answers them once the sheet has closed. */
+  showChoosePictureSheet(type: ChoosePictureType, choices?: PictureChoices): Promise<PictureChoices>;
+  ClassifyData: typeof ClassifyData;
+  /** The prompt-word sheet over the current page; settles once it has closed. */
+  showPromptWordSelection: typeof showPromptWordSelection;
+  /** The role picker over the role themes of a classify; answers the role picked, once it has closed. */
+  showFanworksPopupPage(classifyId: number): Promise<WallpaperVos | undefined>;
+  /** The style picker over the items of a classify's themes; answers the style confirmed. */
+  showSelectStyleModelPage(classifyId: number): Promise<WallpaperVos | undefined>;
   /** The progress page over the current page, driven by the notifiers it answers. */
   showCreateProgressPage(model: CreatePictureLoadingModel): {
     progress: ValueNotifier<number>;

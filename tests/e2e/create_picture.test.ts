@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startLocalServer, type LocalServer } from '../../dev/server/local_server.ts';
+import { receivedRequests } from './creation_steps.ts';
 import { expect, test } from './fixtures.ts';
 
 const RESULT_PATH = '/picture/ai/innovation/ai_draw_result';
@@ -33,11 +34,7 @@ async function watchPercentages(page: Page): Promise<() => Promise<string[]>> {
 
 /** The ids of the result requests the server received, in order. */
 async function resultIds(appUrl: string): Promise<string[]> {
-  const logged = (await (await fetch(`${appUrl}/dev/requests`)).json()) as Array<{
-    path: string;
-    bodyBase64: string;
-  }>;
-  return logged
+  return (await receivedRequests(appUrl))
     .filter((request) => request.path === RESULT_PATH)
     .map(
       (request) => (JSON.parse(Buffer.from(request.bodyBase64, 'base64').toString()) as { id: string }).id,

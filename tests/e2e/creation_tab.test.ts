@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
+import { tapCreationTab } from './creation_steps.ts';
 import { expect, test } from './fixtures.ts';
 
 /** Opens the tab shell and its creation tab as a user would. */
 async function openCreationTab(page: Page) {
-  await page.evaluate(() => window.devApp!.RouteUtil.pushNamedWithPop());
-  await page.getByRole('tablist').last().getByRole('tab', { name: '创作' }).click();
+  await tapCreationTab(page);
   const tab = page.getByRole('main', { name: 'AICreateTabPage' });
   await expect(tab).toBeVisible();
-  return { tab, labels: tab.getByRole('tablist').getByRole('tab') };
+  // The pages hold tab rows of their own (the styles); the tab's labels come after them.
+  return { tab, labels: tab.getByRole('tablist').last().getByRole('tab') };
 }
 
 /** The page-show flags of the creation tab that the substitute host has logged. */
@@ -38,8 +39,13 @@ test('the creation tab shows the configured tabs, records each page shown and op
   const { tab, labels } = await openCreationTab(page);
   await expect(labels).toHaveText(['作画', '写真', '画卷', '同人']);
   await expect(labels.first()).toHaveAttribute('aria-selected', 'true');
-  // The text-to-image tab takes the entry of the text-to-image file, with that file's own id.
-  await expect(tab.getByRole('main', { name: 'CreateAICreatePage' })).toContainText('作画 · 31000101');
+  // The text-to-image tab takes the entry of the text-to-image file: its sections.
+  await expect(tab.getByRole('main', { name: 'CreateAICreatePage' }).getByRole('heading')).toHaveText([
+    '画面描述',
+    '选择风格',
+    '画面比例',
+    '进阶设置',
+  ]);
   await page.screenshot({ path: 'test-results/creation-tab-0.png' });
   await page.evaluate(() => window.devHost!.clearCalls());
 
@@ -104,20 +110,29 @@ test('a remote text-to-image file wins, and a fan-art request sent before its pa
   await page.evaluate(() => window.devApp!.RouteUtil.pushNamedWithPop());
   await expect(page.getByRole('tablist').last().getByRole('tab', { name: '创作' })).toBeVisible();
 
-  await page.evaluate(() => window.devHost!.sendNotificationLink('xapplink://app/create?type=8&id=77'));
+  // The link names the gallery's third style (水彩手绘).
+  await page.evaluate(() =>
+    window.devHost!.sendNotificationLink('xapplink://app/create?type=8&id=10038183103'),
+  );
   const tab = page.getByRole('main', { name: 'AICreateTabPage' });
-  const labels = tab.getByRole('tablist').getByRole('tab');
+  const labels = tab.getByRole('tablist').last().getByRole('tab');
   await expect(labels).toHaveText(['远端作画', '写真', '画卷', '同人']);
   await expect(labels.nth(3)).toHaveAttribute('aria-selected', 'true');
   const gallery = tab.getByRole('main', { name: 'GaleriePage' });
   await expect(gallery).toBeInViewport({ ratio: 0.9 });
-  await expect(gallery).toHaveAttribute('data-received', '1');
-  await expect(tab.getByRole('main', { name: 'CreateAICreatePage' })).toContainText('远端作画 · 501');
+  const chosenStyle = gallery
+    .getByRole('listbox', { name: '风格模型' })
+    .getByRole('option', { selected: true });
+  await expect(chosenStyle).toHaveText('水彩手绘');
+  await expect(tab.getByRole('main', { name: 'CreateAICreatePage' }).getByRole('heading')).toHaveText([
+    '风格',
+  ]);
 
-  // Showing the page again hands nothing over a second time.
+  // Showing the page again hands nothing over a second time: a style chosen since stays.
+  await gallery.getByRole('listbox', { name: '风格模型' }).getByRole('option', { name: '赛璐璐' }).click();
   await labels.nth(0).click();
   await labels.nth(3).click();
   await expect(gallery).toBeInViewport({ ratio: 0.9 });
-  await expect(gallery).toHaveAttribute('data-received', '1');
+  await expect(chosenStyle).toHaveText('赛璐璐');
   await page.screenshot({ path: 'test-results/creation-tab-remote.png' });
 });

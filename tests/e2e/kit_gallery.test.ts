@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { settledBox } from './creation_steps.ts';
 import { expect, test } from './fixtures.ts';
 
 // The kit's development page at 360 x 720: each section is photographed into test-results/ for a
@@ -85,8 +86,9 @@ test('the tab indicators follow the width rule', async ({ page, openApp }) => {
     { height: 4, inset: 15, tab: 0 },
   ];
   for (const [index, rule] of rules.entries()) {
-    const tabBar = await box(tabs.nth(index));
-    const bar = await box(bars.nth(index));
+    // The page slides in and the indicator slides to its tab: both are measured at rest.
+    const bar = await settledBox(bars.nth(index));
+    const tabBar = await settledBox(tabs.nth(index));
     const tabWidth = tabBar.width / 3;
     const side = rule.inset + rule.height;
     expect(bar.width).toBeCloseTo(tabWidth - 2 * side, 1);
@@ -116,7 +118,7 @@ test('a failing web picture shows the error picture, and a sized one reserves it
   const images = page.getByTestId('kit-images');
   await images.scrollIntoViewIfNeeded();
   await settled(images);
-  const errorPicture = /^data:image\/svg\+xml.*1c1d24/;
+  const errorPicture = /\/bg_image_error[-\w]*\.svg$/;
   for (const caption of ['web, fails: error picture', 'sized: ?w=200.0&h=300.0']) {
     const tile = images.locator('div', { has: page.getByText(caption, { exact: true }) }).last();
     await expect(tile.locator('img')).toHaveAttribute('src', errorPicture);

@@ -90,8 +90,12 @@ test('the keyboard observers follow the height the host sets', async ({ page, op
     new KeyboardHeightObserver((height) => seen.every.push(height)).initState();
     new ObserveKeyboard((height) => seen.changed.push(height));
   });
+  // The changed-height observer reads the height a frame after each change: one change a frame.
   for (const height of [280, 280, 0])
-    await page.evaluate((h) => window.devHost!.setKeyboardHeight(h), height);
+    await page.evaluate(async (h) => {
+      window.devHost!.setKeyboardHeight(h);
+      await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+    }, height);
 
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { seen: object }).seen))

@@ -65,9 +65,9 @@ test('Android: agreement after one refusal, the splash bar, the guide over the s
   await expect(bar).toBeVisible();
   await expect(page.getByText('TavikAI')).toBeVisible();
   await page.screenshot({ path: 'test-results/start-splash.png' });
-  expect((await hostCalls(page, 'OnUserAgreementAccepted')).map((call) => call.args)).toEqual([
-    { agreedBtn: true },
-  ]);
+  await expect
+    .poll(async () => (await hostCalls(page, 'OnUserAgreementAccepted')).map((call) => call.args))
+    .toEqual([{ agreedBtn: true }]);
   expect(await storedPreferences(page)).toMatchObject({
     'pref:AgreementAccepted': 'bool:true',
     'pref:bootPage': 'bool:true',
@@ -89,21 +89,27 @@ test('Android: agreement after one refusal, the splash bar, the guide over the s
   await guide.getByRole('button', { name: '跳过引导' }).click();
   await expect(guide).toBeHidden();
   await expect(page.getByLabel('TabBarPage')).toBeVisible();
-  expect((await records(page, 'logClick')).filter(([name]) => name === 'NewUserPage')).toEqual([
-    ['NewUserPage', 'Next', '一句话，一幅画'],
-    ['NewUserPage', 'Skip', '百变风格'],
-  ]);
+  await expect
+    .poll(async () => (await records(page, 'logClick')).filter(([name]) => name === 'NewUserPage'))
+    .toEqual([
+      ['NewUserPage', 'Next', '一句话，一幅画'],
+      ['NewUserPage', 'Skip', '百变风格'],
+    ]);
   await expect.poll(() => hostCalls(page, 'updateSplashGuide')).toHaveLength(1);
+  await expect
+    .poll(() => storedPreferences(page))
+    .toMatchObject({
+      'pref:splash_guide_page': 'bool:false',
+      'pref:lastVersion': 'string:1.0.0',
+    });
   const stored = await storedPreferences(page);
-  expect(stored).toMatchObject({
-    'pref:splash_guide_page': 'bool:false',
-    'pref:lastVersion': 'string:1.0.0',
-  });
   expect(Number(stored['pref:installTime'].slice('int:'.length))).toBeGreaterThan(0);
-  expect((await records(page, 'logClick')).filter(([name]) => name.startsWith('Privacy'))).toEqual([
-    ['PrivacyRefuse', 'First', ''],
-    ['PrivacyAgree', 'Second', ''],
-  ]);
+  await expect
+    .poll(async () => (await records(page, 'logClick')).filter(([name]) => name.startsWith('Privacy')))
+    .toEqual([
+      ['PrivacyRefuse', 'First', ''],
+      ['PrivacyAgree', 'Second', ''],
+    ]);
 
   // A second start: no sheet, no guide, the host hears that the agreement was given before.
   await page.reload();
@@ -111,9 +117,9 @@ test('Android: agreement after one refusal, the splash bar, the guide over the s
   await expect(page.getByLabel('TabBarPage')).toBeVisible();
   await expect(page.getByLabel('UserAgreementDialog', { exact: true })).toHaveCount(0);
   await expect(page.getByLabel('GuidePage')).toHaveCount(0);
-  expect((await hostCalls(page, 'OnUserAgreementAccepted')).map((call) => call.args)).toEqual([
-    { agreedBtn: false },
-  ]);
+  await expect
+    .poll(async () => (await hostCalls(page, 'OnUserAgreementAccepted')).map((call) => call.args))
+    .toEqual([{ agreedBtn: false }]);
 });
 
 test('Android: refusing twice closes the app, stores nothing and the next start asks again', async ({
@@ -130,10 +136,9 @@ test('Android: refusing twice closes the app, stores nothing and the next start 
   await expect(page.getByLabel('UserAgreementDialog2')).toBeHidden();
   expect(await storedPreferences(page)).toEqual({});
   expect(await hostCalls(page, 'OnUserAgreementAccepted')).toEqual([]);
-  expect((await records(page, 'logClick')).map(([name, type]) => `${name} ${type}`)).toEqual([
-    'PrivacyRefuse First',
-    'PrivacyRefuse Second',
-  ]);
+  await expect
+    .poll(async () => (await records(page, 'logClick')).map(([name, type]) => `${name} ${type}`))
+    .toEqual(['PrivacyRefuse First', 'PrivacyRefuse Second']);
 
   await page.reload();
   await expect(page.getByLabel('UserAgreementDialog', { exact: true })).toBeVisible();
@@ -162,10 +167,10 @@ test('iOS: no agreement, the bar at once, the guide swiped to its end', async ({
     await page.mouse.up();
   }
   await expect(guide).toBeHidden();
-  expect((await records(page, 'logClick')).filter(([name]) => name === 'NewUserPage')).toEqual([
-    ['NewUserPage', 'Slide', ''],
-  ]);
-  expect(await storedPreferences(page)).toMatchObject({ 'pref:splash_guide_page': 'bool:false' });
+  await expect
+    .poll(async () => (await records(page, 'logClick')).filter(([name]) => name === 'NewUserPage'))
+    .toEqual([['NewUserPage', 'Slide', '']]);
+  await expect.poll(() => storedPreferences(page)).toMatchObject({ 'pref:splash_guide_page': 'bool:false' });
   expect(await storedPreferences(page)).not.toHaveProperty('pref:AgreementAccepted');
 });
 

@@ -13,7 +13,7 @@ import { BAD_REQUEST_CODE, EnvelopeError } from '../envelope.ts';
 import { formObject, formText } from '../form_fields.ts';
 import type { HostRoute } from '../host_route.ts';
 import { requireUser } from '../sessions.ts';
-import { storeUpload } from '../uploads.ts';
+import { isJpegOrPng, storeUpload, UNSUPPORTED_PICTURE_MESSAGE } from '../uploads.ts';
 import {
   deleteOwnWorks,
   isDone,
@@ -45,6 +45,9 @@ const pictureUploadRoute: HostRoute = {
   async answer({ ctx, origin, user, file }) {
     if (file === undefined || file.size === 0) {
       throw new EnvelopeError(BAD_REQUEST_CODE, 'the form has no "file" part');
+    }
+    if (!isJpegOrPng(new Uint8Array(await file.arrayBuffer()))) {
+      throw new EnvelopeError(BAD_REQUEST_CODE, UNSUPPORTED_PICTURE_MESSAGE);
     }
     const storedName = await storeUpload(ctx.db, ctx.dataDir, user, file);
     return { url: `${origin}/files/uploads/${storedName}` };

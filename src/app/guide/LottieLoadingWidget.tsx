@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { loadAnimationAsset } from '../../kit/assets.ts';
 import { useAppLocalizations } from '../../kit/l10n/app_localizations_scope.ts';
-import { LottieView } from '../../kit/views/LottieView.tsx';
+import { LottieView, useLottiePlayer } from '../../kit/views/LottieView.tsx';
 import { debugLog } from '../../platform/debug_log.ts';
 import styles from './GuidePage.module.css';
 
@@ -16,39 +16,17 @@ export function LottieLoadingWidget({
   const texts = useAppLocalizations();
   const box = useRef<HTMLDivElement>(null);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const loaded = useRef(onLoaded);
-  useEffect(() => {
-    loaded.current = onLoaded;
+  useLottiePlayer(box, source, () => animationData(source), {
+    onPlaying: () => {
+      debugLog('onLoaded');
+      setState('loaded');
+      onLoaded();
+    },
+    onFailed: (error) => {
+      debugLog('errorBuilder', error);
+      setState('failed');
+    },
   });
-
-  useEffect(() => {
-    let gone = false;
-    let stop: (() => void) | undefined;
-    void Promise.all([import('lottie-web/build/player/lottie_light'), animationData(source)])
-      .then(([{ default: lottie }, data]) => {
-        if (gone || !box.current) return;
-        const animation = lottie.loadAnimation({
-          container: box.current,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-          animationData: structuredClone(data),
-        });
-        stop = () => animation.destroy();
-        debugLog('onLoaded');
-        setState('loaded');
-        loaded.current();
-      })
-      .catch((error: unknown) => {
-        if (gone) return;
-        debugLog('errorBuilder', error);
-        setState('failed');
-      });
-    return () => {
-      gone = true;
-      stop?.();
-    };
-  }, [source]);
 
   return (
     <div className={styles.animation}>

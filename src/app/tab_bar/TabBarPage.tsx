@@ -35,11 +35,11 @@ export function TabBarPage({ pages }: { readonly pages: ShellPages }) {
         showMagicText: (theme, item) => {
           const page = (
             <pages.MagicTextCreatePage
-              theme={theme}
-              item={item}
+              classify={theme}
+              wallpaper={item}
               fromSource="PageDetails"
               type={10}
-              title={strings().magicTextTitle}
+              createType={strings().magicTextTitle}
             />
           );
           void RouteUtil.pushRoute(

@@ -189,7 +189,7 @@ describe('the create-again dispatcher', () => {
     const received: CreateUserParams[] = [];
     const filled: string[] = [];
     model.aiCreateTabViewModel.switchToPage = (p) => received.push(p);
-    model.chatViewModel.fillInput = (text) => filled.push(text);
+    model.chatViewModel.registerSetInputText((text) => filled.push(text));
     eventBus.fire(new PaintAnotherEvent(request(), 'Push'));
     await settle();
     expect(model.selectedPosition.value).toBe(position);
@@ -205,7 +205,8 @@ describe('the create-again dispatcher', () => {
     );
     if (chat) {
       expect(filled).toEqual([chat.text]);
-      expect(model.chatViewModel).toMatchObject({ ratio: chat.ratio, selectedImage: chat.selectedImage });
+      expect(model.chatViewModel.ratioOverride).toBe(chat.ratio);
+      expect(model.chatViewModel.selectedImageUrl.value).toBe(chat.selectedImage);
     }
   });
 

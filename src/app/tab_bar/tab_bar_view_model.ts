@@ -33,7 +33,8 @@ import { parseDecimal, parseDecimalInt } from '../../server/records/decimal_text
 import { RefImgInfo } from '../../server/records/ref_img_info.ts';
 import { WallpaperVos } from '../../server/records/wallpaper_vos.ts';
 import { WorkDetail } from '../../server/records/work_detail.ts';
-import { AICreateTabViewModel, ChatViewModel } from '../tab_models.ts';
+import { chatFocusNode } from '../../chat/input/chat_focus_node.ts';
+import { AICreateTabViewModel, appChatViewModel } from '../tab_models.ts';
 
 /** One main tab: its label key, the name its visibility is reported by and the name its tap records. */
 export interface ShellTab {
@@ -73,7 +74,8 @@ export interface TabBarDependencies {
 /** The tab shell: its tabs, which one shows, visibility records and the create-again dispatcher. */
 export class TabBarViewModel extends ViewModel {
   readonly aiCreateTabViewModel = new AICreateTabViewModel();
-  readonly chatViewModel = new ChatViewModel();
+  /** Lives for the whole run, beyond this shell. */
+  readonly chatViewModel = appChatViewModel();
   /** False until the remote value has been read; then true only on Android while it is 1. */
   readonly isChatTabEnabled = this.notifier(false);
   readonly pages = this.notifier<readonly ShellTab[]>([]);
@@ -96,7 +98,6 @@ export class TabBarViewModel extends ViewModel {
     this.#now = deps.now ?? DateUtil.getCurrentTime;
     this.#exitApp = new ExitApp(this.#now);
     this.disposables.add(this.aiCreateTabViewModel);
-    this.disposables.add(this.chatViewModel);
     this.disposables.add(() => this.#timers.forEach((timer) => clearTimeout(timer)));
     void MethodChannelUtil.onMainStart();
     this.disposables.add(eventBus.on(PaintAnotherEvent, (event) => this.#onPaintAnother(event)));
@@ -126,6 +127,8 @@ export class TabBarViewModel extends ViewModel {
 
   /** A tap on the bar, or a switch by request; a position beyond the last selects the last. */
   switchBottomNavigation(position: number): void {
+    // Leaving (or re-entering) a tab closes the chat's keyboard.
+    chatFocusNode.unfocus();
     const shown = Math.min(position, this.pages.value.length - 1);
     this.#showPosition(shown);
     this.selectedPosition.value = shown;

@@ -16,6 +16,22 @@ export interface CropPageArgs {
   readonly onCropped: (path: string, ratio: number) => void;
 }
 
+/** The full-screen picture viewer: one picture, or a pager of them opened at `index`. */
+export interface ImagePreviewArgs {
+  readonly urls: readonly string[];
+  readonly index: number;
+  /** Offers saving the picture shown. */
+  readonly canSave: boolean;
+}
+
+/** The dislike sheet of a work; `typeLabel` flags its analytics records. */
+export interface WorkFeedbackArgs {
+  readonly creationId: string;
+  readonly typeLabel: string;
+  readonly onSuccess: () => void;
+  readonly onCancel: () => void;
+}
+
 /**
  * The pages that code of the lower layers opens (links, terms, picture picking). The pages belong to
  * higher layers, so the app registers their builders at start.
@@ -27,3 +43,13 @@ export interface AppPages {
 }
 
 export const appPages = serviceSlot<AppPages>('The pages of the app');
+
+/** The sheets and pages of the works that other features open (the chat's viewer and dislike sheet). */
+export interface WorkPages {
+  /** Pushed as a page. */
+  imagePreview(args: ImagePreviewArgs): ReactNode;
+  /** Shown as a bottom sheet. */
+  workFeedback(args: WorkFeedbackArgs): ReactNode;
+}
+
+export const workPages = serviceSlot<WorkPages>('The pages of the works');

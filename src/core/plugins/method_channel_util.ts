@@ -75,13 +75,22 @@ export class MethodChannelUtil {
    */
   static startUCrop(path: string): Promise<ImageCropResult> {
     return new Promise((resolve) => {
+      // The page closes before it reports the crop; whichever comes first settles the flow, once.
+      let settled = false;
+      const finish = (result: ImageCropResult) => {
+        if (settled) return;
+        settled = true;
+        resolve(result);
+      };
       const page = appPages.get().crop({
         path,
         ratio: 5,
         showRatios: false,
-        onCropped: (cropped, ratio) => resolve(new ImageCropResult(cropped, ratio)),
+        // A crop without a file is no crop.
+        onCropped: (cropped, ratio) =>
+          finish(cropped === '' ? ImageCropResult.none : new ImageCropResult(cropped, ratio)),
       });
-      void RouteUtil.pushRoute(new PageRoute(page)).then(() => resolve(ImageCropResult.none));
+      void RouteUtil.pushRoute(new PageRoute(page)).then(() => finish(ImageCropResult.none));
     });
   }
 }

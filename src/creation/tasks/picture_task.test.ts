@@ -9,6 +9,7 @@ import {
   type FakeTaskTimers,
   type TaskRecord,
 } from '../../../dev/testing/creation_tasks.ts';
+import { pngLike } from '../../../dev/testing/picture_bytes.ts';
 import { receivedForm } from '../../../dev/testing/received_forms.ts';
 import { expectNoUnhandledRejections } from '../../../dev/testing/unhandled_rejections.ts';
 import type { ReceivedRequest } from '../../../dev/testing/live_server.ts';
@@ -39,7 +40,7 @@ beforeAll(async () => {
   UserStatePlugin.registerPluginCallHandler();
   await live.host.login('画家');
   photo = joinPath(await getTemporaryDirectory(), 'photo.png');
-  await writeFile(photo, new Uint8Array(3000).fill(9));
+  await writeFile(photo, pngLike(new Uint8Array(3000).fill(9)));
 });
 beforeEach(() => {
   timers = fakeTaskTimers();

@@ -111,6 +111,28 @@ describe('the loading overlay', () => {
     await expectClosed();
   });
 
+  it('hides through its own answer only while no later showing has taken the overlay over', async () => {
+    openApp();
+    let hideFirst = () => {};
+    let hideSecond = () => {};
+    act(() => void (hideFirst = showLoading({ tip: '第一次' })));
+    act(() => void (hideSecond = showLoading({ tip: '第二次' })));
+
+    act(() => hideFirst());
+    expect(overlays()).toHaveLength(1);
+    act(() => hideSecond());
+    await expectClosed();
+
+    // Closed by the user, then shown by someone else: the late hide leaves the new overlay alone.
+    let hideLate = () => {};
+    act(() => void (hideLate = showLoading()));
+    act(() => void handleSystemBack());
+    await expectClosed();
+    act(() => showLoading({ tip: '别人的' }));
+    act(() => hideLate());
+    expect(box()!.textContent).toBe('别人的');
+  });
+
   it('moves up to block again when a second showLoading finds it covered by a page', async () => {
     const navigator = openApp();
     act(() => showLoading());

@@ -33,19 +33,28 @@ function shownOverlay(): LoadingOverlay | undefined {
  * Blocks the screen with the loading box until `hideLoading`. While the overlay is on top, a second
  * call keeps it and takes the newer tip and cancel setting, so one `hideLoading` always clears the
  * screen; an overlay that a page has covered since moves up to the top, so it blocks again.
+ * Answers a hide of this showing only: it does nothing once the overlay has closed or a later
+ * `showLoading` has taken it over, so a late caller never closes someone else's overlay.
  */
-export function showLoading({ cancelAble = true, tip }: { cancelAble?: boolean; tip?: string } = {}): void {
+export function showLoading({
+  cancelAble = true,
+  tip,
+}: { cancelAble?: boolean; tip?: string } = {}): () => void {
   const settings = { cancelAble, tip };
+  const hideThis = () => {
+    if (shownOverlay()?.settings.value === settings) hideLoading();
+  };
   const shown = shownOverlay();
   if (shown && globalKey.currentState?.top === shown.route) {
     shown.settings.value = settings;
-    return;
+    return hideThis;
   }
   if (shown) globalKey.currentState?.removeRoute(shown.route);
   const notifier = new ValueNotifier<LoadingSettings>(settings);
   const route = new OverlayRoute(<LoadingDialog settings={notifier} />, { name: loadingRouteName });
   overlay = { route, settings: notifier };
   void RouteUtil.pushRoute(route);
+  return hideThis;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { connectHost } from '../../../dev/testing/in_process_host.ts';
 import { initTestPlatform } from '../../../dev/testing/test_platform.ts';
@@ -55,7 +55,7 @@ describe('choosing and cropping one picture', () => {
   it('opens the crop page for a square crop; closing it calls back with nothing cropped', async () => {
     const results: Array<[string, number]> = [];
     const done = PictureUtil.selectImages((path, ratio) => results.push([path, ratio]));
-    await waitFor(() => expect(screen.getByText(/CropPage/)).toBeTruthy());
+    expect(await screen.findByRole('heading', { name: '剪裁图片' })).toBeTruthy();
 
     act(() => void handleSystemBack());
 

@@ -10,7 +10,13 @@ import {
 import { useListenable } from '../../core/use_listenable.ts';
 import { useAppLocalizations } from '../l10n/app_localizations_scope.ts';
 import { textStyleCss, type TextStyle } from '../styles/text_styles.ts';
-import type { TextEditingController, TextEditingValue } from './text_editing_controller.ts';
+import {
+  editingValueOf,
+  type TextEditingController,
+  type TextEditingValue,
+} from './text_editing_controller.ts';
+import { useControllerSelection } from './use_controller_selection.ts';
+import { useOutsidePress } from './use_outside_press.ts';
 import styles from './LimitLengthTextField.module.css';
 
 /**
@@ -73,16 +79,6 @@ function limited(old: TextEditingValue, edited: TextEditingValue, maxLength: num
   return { text, selectionStart: text.length, selectionEnd: text.length, composing: false };
 }
 
-function valueOf(input: HTMLInputElement, composing: boolean): TextEditingValue {
-  const text = input.value;
-  return {
-    text,
-    selectionStart: input.selectionStart ?? text.length,
-    selectionEnd: input.selectionEnd ?? text.length,
-    composing,
-  };
-}
-
 /**
  * A one-line field with a live count of its length (in UTF-16 units, so a character outside the
  * basic plane counts 2) after its maximum, and an optional clear icon.
@@ -115,29 +111,12 @@ export function LimitLengthTextField({
     return () => controller.removeListener(listener);
   }, [controller]);
 
-  useEffect(() => {
-    const onPointerDown = (event: PointerEvent) => {
-      const element = input.current;
-      if (!element || document.activeElement !== element) return;
-      if (event.target instanceof Node && element.contains(event.target)) return;
-      latest.current.onTapOutside?.(event);
-    };
-    document.addEventListener('pointerdown', onPointerDown, true);
-    return () => document.removeEventListener('pointerdown', onPointerDown, true);
-  }, [input]);
+  useOutsidePress(input, (event) => latest.current.onTapOutside?.(event));
 
-  // A text set from outside (cleared, say) puts the cursor where the controller says.
-  useLayoutEffect(() => {
-    const element = input.current;
-    if (!element || document.activeElement !== element) return;
-    const { selectionStart, selectionEnd } = controller.value;
-    if (element.selectionStart !== selectionStart || element.selectionEnd !== selectionEnd) {
-      element.setSelectionRange(selectionStart, selectionEnd);
-    }
-  });
+  useControllerSelection(input, controller);
 
   const edit = (element: HTMLInputElement, composing: boolean) => {
-    controller.setValue(limited(controller.value, valueOf(element, composing), maxLength));
+    controller.setValue(limited(controller.value, editingValueOf(element, composing), maxLength));
   };
   const composing = () => controller.value.composing;
   const hint =

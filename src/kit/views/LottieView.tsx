@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { debugLog } from '../../platform/debug_log.ts';
 import { loadAnimationAsset } from '../assets.ts';
 
@@ -8,17 +8,31 @@ interface LottieViewProps {
   readonly className?: string;
 }
 
+interface PlayCallbacks {
+  readonly onPlaying?: () => void;
+  readonly onFailed?: (error: unknown) => void;
+}
+
 /**
- * A looping animation of our own, playing from the start. The player and the animation load when the
- * view is first shown, so neither weighs on the start of the app; until then the box stays empty.
+ * Plays the animation `load` gives into `box`, looping from the start, and stops it when `key`
+ * changes or the view goes. The player loads with the first animation, so it never weighs on the
+ * start of the app.
  */
-export function LottieView({ asset, className }: LottieViewProps) {
-  const box = useRef<HTMLDivElement>(null);
+export function useLottiePlayer(
+  box: RefObject<HTMLDivElement | null>,
+  key: string,
+  load: () => Promise<unknown>,
+  callbacks: PlayCallbacks = {},
+): void {
+  const latest = useRef({ load, callbacks });
+  useEffect(() => {
+    latest.current = { load, callbacks };
+  });
 
   useEffect(() => {
     let gone = false;
     let stop: (() => void) | undefined;
-    void Promise.all([import('lottie-web/build/player/lottie_light'), loadAnimationAsset(asset)])
+    void Promise.all([import('lottie-web/build/player/lottie_light'), latest.current.load()])
       .then(([{ default: lottie }, data]) => {
         if (gone || !box.current) return;
         const animation = lottie.loadAnimation({
@@ -30,13 +44,23 @@ export function LottieView({ asset, className }: LottieViewProps) {
           animationData: structuredClone(data),
         });
         stop = () => animation.destroy();
+        latest.current.callbacks.onPlaying?.();
       })
-      .catch((error: unknown) => debugLog(`LottieView: "${asset}" could not be played`, error));
+      .catch((error: unknown) => {
+        if (!gone) latest.current.callbacks.onFailed?.(error);
+      });
     return () => {
       gone = true;
       stop?.();
     };
-  }, [asset]);
+  }, [box, key]);
+}
 
+/** A looping animation of our own; until it plays the box stays empty. */
+export function LottieView({ asset, className }: LottieViewProps) {
+  const box = useRef<HTMLDivElement>(null);
+  useLottiePlayer(box, asset, () => loadAnimationAsset(asset), {
+    onFailed: (error) => debugLog(`LottieView: "${asset}" could not be played`, error),
+  });
   return <div ref={box} className={className} aria-hidden />;
 }

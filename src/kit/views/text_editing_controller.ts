@@ -10,6 +10,20 @@ export interface TextEditingValue {
   readonly composing: boolean;
 }
 
+/** What a text field shows now: its text and selection, and whether an input method is composing. */
+export function editingValueOf(
+  field: HTMLInputElement | HTMLTextAreaElement,
+  composing: boolean,
+): TextEditingValue {
+  const text = field.value;
+  return {
+    text,
+    selectionStart: field.selectionStart ?? text.length,
+    selectionEnd: field.selectionEnd ?? text.length,
+    composing,
+  };
+}
+
 /**
  * Holds a field's text and selection and tells its listeners of every change, also one that only
  * moves the cursor.

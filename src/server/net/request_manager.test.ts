@@ -7,6 +7,7 @@ import { setDebugLogSink } from '../../platform/debug_log.ts';
 import { getTemporaryDirectory, joinPath, writeFile } from '../../platform/files/file_store.ts';
 import { DataException } from './data_exception.ts';
 import { liveServerForThisFile, type ReceivedRequest } from '../../../dev/testing/live_server.ts';
+import { jpegLike } from '../../../dev/testing/picture_bytes.ts';
 import { RequestManager } from './request_manager.ts';
 import { ServerConfig } from './server_config.ts';
 
@@ -20,7 +21,8 @@ let picturePath = '';
 beforeAll(async () => {
   await ServerConfig.init(new ServerDelegateImpl());
   picturePath = joinPath(await getTemporaryDirectory(), 'photo_c.jpg');
-  await writeFile(picturePath, new Uint8Array(200_000).fill(0xab));
+  // The local server takes only what begins as a JPEG or a PNG.
+  await writeFile(picturePath, jpegLike(new Uint8Array(200_000).fill(0xab)));
 });
 beforeEach(() => live.reset());
 

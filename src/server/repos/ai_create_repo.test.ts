@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { pngLike } from '../../../dev/testing/picture_bytes.ts';
 import { receivedForm } from '../../../dev/testing/received_forms.ts';
 import { repoServerForThisFile } from '../../../dev/testing/repo_server.ts';
 import { expectNoUnhandledRejections } from '../../../dev/testing/unhandled_rejections.ts';
@@ -59,14 +60,16 @@ describe('pictureUpload', () => {
   let picture = '';
   beforeAll(async () => {
     picture = joinPath(await getTemporaryDirectory(), 'photo.png');
-    await writeFile(picture, new Uint8Array(5000).fill(7));
+    await writeFile(picture, pngLike(new Uint8Array(5000).fill(7)));
   });
 
   it('uploads the compressed copy as the only part of a signed form and answers its address', async () => {
     const progress: number[] = [];
     const bean = await AiCreateRepo.pictureUpload(picture, (_path, sent) => progress.push(sent));
     expect(bean.url).toMatch(/\/files\/uploads\/[0-9a-f]{32}\.jpg$/);
-    expect(Buffer.from(await (await fetch(bean.url!)).arrayBuffer())).toEqual(Buffer.alloc(5000, 7));
+    expect(Buffer.from(await (await fetch(bean.url!)).arrayBuffer())).toEqual(
+      Buffer.from(pngLike(new Uint8Array(5000).fill(7))),
+    );
     expect(progress.length).toBeGreaterThan(0);
     const [request] = await live.requests();
     expect(request.path).toBe('/picture/v1/camera/changeface/file/upload');

@@ -32,7 +32,7 @@ async function likeStatusOf() {
 
 describe('feedback', () => {
   it.each<[string, number, string[]]>([
-    ['a like', 2, []],
+    ['a like', 1, []],
     ['a dislike with its reasons', 0, ['画面模糊', '与描述不符']],
   ])('sends %s of the work and the server keeps it', async (_name, status, words) => {
     expect(await FeedbackRequest.feedback(status, words, creationId)).toBe(true);

@@ -6,7 +6,7 @@ import { pictureEndpoint } from './endpoint_url.ts';
 /** Like and dislike of a work. @public */
 export const FeedbackRequest = {
   /**
-   * A like is status 2 with no words, a dislike status 0 with the chosen reasons; the creation id is
+   * A like is status 1 with no words, a dislike status 0 with the chosen reasons; the creation id is
    * the work's exact decimal text. Answers whether the server took it.
    */
   async feedback(status: number, words: readonly string[], creationId: string): Promise<boolean> {

@@ -27,6 +27,16 @@ export const chatTexts = {
   toggleOutThePlotPurpose: '切换出图用途',
   sourceOfInspiration: '灵感来源',
   aiWenanHistory: '历史记录',
+  chatNoPurpose: '未选择',
+  // Names of the chat's icon buttons, for screen readers.
+  chatPraise: '点赞',
+  chatDislike: '点踩',
+  chatResend: '重新发送',
+  chatRemovePicture: '移除图片',
+  chatCloseEditor: '关闭',
+  chatSettingButton: '设置',
+  chatPickPicture: '选择图片',
+  chatSend: '发送',
   // Built-in default of the remote ratio choices; compact JSON.
   chatSettingRatio: JSON.stringify([
     { width: 1, height: 1, ratio: 5, des: '用户头像' },

@@ -34,6 +34,13 @@ export const creationTexts = {
   ratioUploadPicture: '添加参考图片',
   uploadReference: '上传参考图',
   controlNetWeightDes: '检测人物表情和姿态，控制图像生成',
+  controlNetPose: '姿态识别',
+  // Spoken names of the advanced settings' unlabelled controls
+  negativePromptLabel: '不希望出现的内容',
+  controlNetChange: '更换参考图',
+  controlNetRemove: '移除参考图',
+  samplerListLabel: '采样方式',
+  controlReferenceChartClose: '关闭',
   // Reference-picture sheet
   create_choose_picture_dialog_normal_title: '添加一张照片做参考（可选）',
   create_choose_picture_dialog_normal_subtitle: 'AI会基于参考图进行生成',
@@ -44,9 +51,16 @@ export const creationTexts = {
   picture_similarity_tip_less_than_40: 'AI自由发挥',
   picture_similarity_tip_between_40_60: '推荐',
   picture_similarity_tip_more_than_60: '更接近参考图',
+  // Spoken names of the sheet's icon buttons
+  create_choose_picture_dialog_close: '关闭',
+  create_choose_picture_dialog_remove: '移除图片',
   // Prompt-word picker
   cueWordGenerator: '提示词生成器',
   pleaseSelectTheTabBelow: '请选择下方标签',
+  promptWordClose: '关闭',
+  promptWordRemove: '移除',
+  promptWordWeightUp: '加权',
+  promptWordWeightDown: '降权',
   reset: '重置',
   // Fan-art gallery page and its pickers
   galerieSelectRoleTitle: '选择同人作品和角色',

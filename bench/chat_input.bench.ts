@@ -1,0 +1,117 @@
+import { chromium, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startLocalServer } from '../dev/server/local_server.ts';
+import { findChromium } from '../scripts/chromium.mjs';
+import '../tests/e2e/app_handles.ts';
+import { returningUserPage } from './returning_user.ts';
+import type { BenchFigure } from './run.ts';
+
+const MESSAGES = 10_000;
+const TYPED = 200;
+const CPU_SLOWDOWN = 4;
+const APP_DIR = 'dist/devhost';
+
+/** Puts a dialogue of `count` prompts and results into the list, in memory. */
+async function loadDialogue(page: Page, count: number): Promise<void> {
+  await page.evaluate((messages) => {
+    const { chatMessage: c, chatViewModel } = window.devApp!;
+    const vm = chatViewModel();
+    const urls = [1, 2, 3, 4].map((n) => `${location.origin}/files/none/${n}.png`);
+    const start = Date.now();
+    for (let i = 0; i < messages; i++) {
+      const body =
+        i % 2 === 0
+          ? new c.TextMessageBody({ text: `第${i}句：雪山下的湖泊，清晨薄雾，远景` })
+          : new c.FourImageMessageBody({
+              urls: urls.map((url) => new c.ResultUrl({ url, thumbUrl: url })),
+              keyWord: '雪山下的湖泊',
+              creationId: '9007199254740993',
+              showComment: true,
+            });
+      const type = i % 2 === 0 ? c.MessageType.text : c.MessageType.fourImage;
+      vm.messageList.push(new c.ChatMessage(0, c.MessageAction.send, type, start + i, body));
+    }
+    vm.refreshMessage({ autoScroll: true });
+  }, count);
+}
+
+/**
+ * Watches the main thread: the longest task over 50 ms, and the longest key press from the event to
+ * the next paint. A script text, since the compiler names the functions it holds.
+ */
+const WATCH_SCRIPT = `(() => {
+  const watch = { longest: 0, longTasks: 0, longestKey: 0 };
+  window.watch = watch;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      watch.longTasks++;
+      watch.longest = Math.max(watch.longest, entry.duration);
+    }
+  }).observe({ type: 'longtask' });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name.startsWith('key') || entry.name === 'input' || entry.name === 'beforeinput') {
+        watch.longestKey = Math.max(watch.longestKey, entry.duration);
+      }
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: false });
+})()`;
+
+interface Watched {
+  longest: number;
+  longTasks: number;
+  longestKey: number;
+}
+
+/** Typing into the chat's field with a long dialogue in the list, on a slowed-down processor. */
+export async function chatInputBenchmarks(appDir = APP_DIR): Promise<BenchFigure[]> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavik-bench-'));
+  const server = await startLocalServer({ port: 0, dataDir, appDir });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  try {
+    const page = await returningUserPage(browser);
+    await page.goto(`${server.url}/`);
+    await page.waitForFunction(() => window.devApp?.ready === true);
+    await page.getByRole('tablist').getByRole('tab', { name: '绘画' }).click();
+    const field = page.getByLabel('ChatPage').getByRole('textbox');
+    await field.waitFor();
+    await page.waitForFunction(() => window.devApp!.chatViewModel().initialLoadDone);
+    await loadDialogue(page, MESSAGES);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="chat-list"] [data-index]').length > 0,
+    );
+    // The list's first layout of the dialogue is not the typing's.
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })));
+    await field.click();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.evaluate(WATCH_SCRIPT);
+    const text = '春天的花园与远山，柔和的晨光'.repeat(Math.ceil(TYPED / 14)).slice(0, TYPED);
+    await page.keyboard.type(text);
+    await page.waitForFunction(
+      (length) => window.devApp!.chatViewModel().inputLength.value === length,
+      TYPED,
+    );
+    const watched = await page.evaluate(() => (window as unknown as { watch: Watched }).watch);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return [
+      {
+        name: `chat input: longest main-thread task over 50 ms while typing ${TYPED} characters, ${MESSAGES} messages, ${CPU_SLOWDOWN}x slower (0: none)`,
+        value: watched.longest,
+        unit: 'ms',
+      },
+      { name: 'chat input: tasks over 50 ms while typing', value: watched.longTasks, unit: 'tasks' },
+      {
+        name: 'chat input: longest key press from its event to the next paint (over 16 ms; 0: none)',
+        value: watched.longestKey,
+        unit: 'ms',
+      },
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,152 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useNavigator } from '../../core/navigator/route_context.ts';
+import { useListenable, useValueListenable } from '../../core/use_listenable.ts';
+import { kitImage } from '../../kit/assets.ts';
+import { useAppLocalizations } from '../../kit/l10n/app_localizations_scope.ts';
+import type { TextEditingValue } from '../../kit/views/text_editing_controller.ts';
+import type { ChatViewModel } from '../chat_view_model.ts';
+import { LocalDataBase } from '../local_database.ts';
+import { ChatBottomBarState } from './chat_bottom_bar_state.ts';
+import { chatFocusNode } from './chat_focus_node.ts';
+import styles from './ChatBottomBar.module.css';
+
+export interface ChatBottomBarProps {
+  readonly viewModel: ChatViewModel;
+  readonly showInspiration: boolean;
+  /** Told the panel's new state: the toggle, the picture button and a send close it. */
+  readonly onInspirationChanged: (shown: boolean) => void;
+  /** Where sent prompts are kept; the app's chat database by default. */
+  readonly database?: LocalDataBase;
+}
+
+/** Five lines of 21 points and the field's padding; beyond that the field scrolls. */
+const MAX_FIELD_HEIGHT = 5 * 21 + 8;
+
+function fieldValue(field: HTMLTextAreaElement, composing: boolean): TextEditingValue {
+  const text = field.value;
+  return {
+    text,
+    selectionStart: field.selectionStart ?? text.length,
+    selectionEnd: field.selectionEnd ?? text.length,
+    composing,
+  };
+}
+
+/**
+ * The bar at the foot of the chat: the inspiration toggle, the prompt field with its picture button
+ * and counter, and the send button. A keystroke redraws this bar only.
+ */
+export function ChatBottomBar({
+  viewModel,
+  showInspiration,
+  onInspirationChanged,
+  database = LocalDataBase.singleton,
+}: ChatBottomBarProps) {
+  const texts = useAppLocalizations();
+  const navigator = useNavigator();
+  const [bar] = useState(() => new ChatBottomBarState({ viewModel, database, navigator: () => navigator }));
+  const { textController: controller } = bar;
+  useLayoutEffect(() => bar.setLinks({ showInspiration, onInspirationChanged }));
+  useListenable(controller);
+  useListenable(chatFocusNode);
+  const isLongText = useValueListenable(bar.isLongText);
+  const isEmptyText = useValueListenable(bar.isEmptyText);
+  const hasInputText = useValueListenable(viewModel.hasInputText);
+  const inputLength = useValueListenable(viewModel.inputLength);
+  const pending = useValueListenable(viewModel.pendingInputText);
+  const field = useRef<HTMLTextAreaElement>(null);
+
+  useEffect(() => bar.register(), [bar]);
+  useLayoutEffect(() => {
+    chatFocusNode.attach(field.current);
+    return () => chatFocusNode.attach(null);
+  }, []);
+  useLayoutEffect(() => {
+    if (pending !== '') bar.takePendingText();
+  }, [bar, pending]);
+
+  // A text set from outside (taken over, filled in) puts the cursor where the controller says.
+  useLayoutEffect(() => {
+    const element = field.current;
+    if (!element) return;
+    const { selectionStart, selectionEnd } = controller.value;
+    if (element.selectionStart !== selectionStart || element.selectionEnd !== selectionEnd) {
+      element.setSelectionRange(selectionStart, selectionEnd);
+    }
+  });
+
+  // One line at first, growing to five. Sized by hand: letting the engine size the field to its
+  // content lays Chinese text out again at every keystroke, which is slow on a phone. Measured at the
+  // next frame, whose layout is due anyway, rather than forcing one more at each keystroke.
+  const text = controller.text;
+  const sizing = useRef({ length: 0, shrunk: false });
+  useEffect(() => {
+    const state = sizing.current;
+    if (text.length < state.length) state.shrunk = true;
+    state.length = text.length;
+    const frame = requestAnimationFrame(() => {
+      const element = field.current;
+      if (!element) return;
+      if (state.shrunk) element.style.height = '';
+      state.shrunk = false;
+      if (element.style.height === '' || element.scrollHeight > element.clientHeight) {
+        element.style.height = `${Math.min(element.scrollHeight, MAX_FIELD_HEIGHT)}px`;
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [text]);
+
+  const edit = (element: HTMLTextAreaElement, composing: boolean) => bar.edit(fieldValue(element, composing));
+  const composing = () => controller.value.composing;
+
+  return (
+    <div className={styles.bar} data-testid="chat-bottom-bar">
+      <button
+        type="button"
+        className={styles.toggle}
+        aria-label={texts.sourceOfInspiration}
+        aria-pressed={showInspiration}
+        onClick={() => bar.toggleInspiration()}
+      >
+        <img src={kitImage('assets/images/ic_chat_bottom_bar_keyword.webp')} alt="" />
+      </button>
+      <div className={`${styles.box} ${isEmptyText ? styles.emptyBox : styles.filledBox}`}>
+        <div className={styles.column}>
+          {isLongText && (
+            <span className={styles.counter} data-testid="chat-input-counter">
+              {inputLength}
+              <span className={styles.limit}>/{viewModel.maxInputLength}</span>
+            </span>
+          )}
+          <textarea
+            ref={field}
+            className={styles.field}
+            rows={1}
+            enterKeyHint="enter"
+            placeholder={texts.pleaseInputDescription}
+            value={controller.text}
+            onChange={(event: ChangeEvent<HTMLTextAreaElement>) => edit(event.currentTarget, composing())}
+            onSelect={(event) => edit(event.currentTarget, composing())}
+            onCompositionStart={(event) => edit(event.currentTarget, true)}
+            onCompositionEnd={(event) => edit(event.currentTarget, false)}
+            onFocus={() => chatFocusNode.focusChanged()}
+            onBlur={() => chatFocusNode.focusChanged()}
+          />
+        </div>
+        <button
+          type="button"
+          className={styles.picture}
+          aria-label={texts.chatPickPicture}
+          onClick={() => void bar.onPictureClick()}
+        >
+          <img src={kitImage('assets/images/ic_chat_bottom_bar_image.webp')} alt="" />
+        </button>
+      </div>
+      {hasInputText && (
+        <button type="button" className={styles.send} aria-label={texts.chatSend} onClick={() => bar.send()}>
+          <img src={kitImage('assets/images/ic_chat_bottom_bar_send.webp')} alt="" />
+        </button>
+      )}
+    </div>
+  );
+}

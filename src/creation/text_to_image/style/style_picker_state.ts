@@ -1,0 +1,164 @@
+import { DataState } from '../../../core/enums.ts';
+import { AppInfoPlugin } from '../../../core/plugins/app_info_plugin.ts';
+import { CloudPlugin } from '../../../core/plugins/cloud_plugin.ts';
+import { StatisticsLogger } from '../../../core/plugins/statistics_logger.ts';
+import { ViewModel } from '../../../core/view_model.ts';
+import { debugLog } from '../../../platform/debug_log.ts';
+import { MaterialService } from '../../../server/content/material_service.ts';
+import type { ClassifyData } from '../../../server/records/classify_data.ts';
+import type { AICreateViewModel } from '../ai_create_view_model.ts';
+import {
+  findStyle,
+  styleTabsOf,
+  type CreateStyleContentModel,
+  type CreateStyleTabModel,
+} from '../create_style_models.ts';
+
+/** The styles' classify for real users, and for the others. */
+const REAL_USER_CLASSIFY_KEY = 'MGBaAOT';
+const REAL_USER_CLASSIFY_DEFAULT = 10038182;
+const OTHER_CLASSIFY_KEY = 'baVcvXQ';
+const OTHER_CLASSIFY_DEFAULT = 10034213;
+
+export interface StylePickerDependencies {
+  readonly viewModel: AICreateViewModel;
+  /** The themes of a classify, cache first; the content service by default. */
+  readonly loadThemes?: (classifyId: number) => Promise<readonly ClassifyData[]>;
+}
+
+function contentThemes(classifyId: number): Promise<readonly ClassifyData[]> {
+  return new Promise((resolve, reject) => {
+    void MaterialService.getThemes(classifyId, resolve, { onFail: reject });
+  });
+}
+
+/** The classify the styles come from, by whether the host counts the user as a real one. */
+async function styleClassifyId(): Promise<number> {
+  const realUser = await AppInfoPlugin.isRealUser();
+  return realUser === 1
+    ? CloudPlugin.getInt(REAL_USER_CLASSIFY_KEY, REAL_USER_CLASSIFY_DEFAULT)
+    : CloudPlugin.getInt(OTHER_CLASSIFY_KEY, OTHER_CLASSIFY_DEFAULT);
+}
+
+/**
+ * The style picker's state apart from its views: the categories and their styles, the load state,
+ * the tab shown, and a create-again style id that arrived before the styles.
+ */
+export class StylePickerState extends ViewModel {
+  tabList: CreateStyleTabModel[] = [];
+  styleLists: CreateStyleContentModel[][] = [];
+  readonly dataState = this.notifier<DataState>(DataState.LOADING);
+  /** The tab shown; undefined until the first load with tabs. */
+  readonly tabIndex = this.notifier<number | undefined>(undefined);
+  /** Tells the views to draw again. */
+  readonly changes = this.notifier(0);
+  pendingStyleId?: number;
+
+  readonly #viewModel: AICreateViewModel;
+  readonly #loadThemes: (classifyId: number) => Promise<readonly ClassifyData[]>;
+  #started = false;
+
+  constructor({ viewModel, loadThemes = contentThemes }: StylePickerDependencies) {
+    super();
+    this.#viewModel = viewModel;
+    this.#loadThemes = loadThemes;
+  }
+
+  /** The first load; the picker's views may start more than once (strict mode), it loads once. */
+  start(): void {
+    if (this.#started) return;
+    this.#started = true;
+    void this.loadSecondsClassifyList();
+  }
+
+  get viewModel(): AICreateViewModel {
+    return this.#viewModel;
+  }
+
+  /** The picker's receiver of a create-again style id. */
+  readonly receiveStyleId = (id: number): void => {
+    if (!this.updateSelectStyle(id)) this.pendingStyleId = id;
+  };
+
+  async loadSecondsClassifyList(): Promise<void> {
+    let id: number | undefined;
+    try {
+      id = await styleClassifyId();
+      const themes = await this.#loadThemes(id);
+      if (!this.isDisposed) this.#parseData(themes);
+    } catch (error) {
+      debugLog(`###########获取分类数据异常#id: ${id ?? ''}, message:${String(error)}`);
+      if (this.isDisposed) return;
+      this.dataState.value = DataState.ERROR;
+      this.#markDir();
+    }
+  }
+
+  /** The error strip's retry: the styles again, and the samplers, which failed alike. */
+  retry(): void {
+    void this.loadSecondsClassifyList();
+    void this.#viewModel.requestSampler(() => this.#viewModel.markDir());
+  }
+
+  /** Selects the first style of the id in tab order and shows its tab; false when none has it. */
+  updateSelectStyle(id: number): boolean {
+    const found = findStyle(this.styleLists, id);
+    if (!found) return false;
+    this.#viewModel.selectedStyle = found.style;
+    if (this.tabIndex.value !== undefined) this.tabIndex.value = found.tab;
+    this.#checkPlaceholder();
+    this.#markDir();
+    return true;
+  }
+
+  /** A tap on a style cell. */
+  select(style: CreateStyleContentModel): void {
+    if (this.isChosen(style)) return;
+    this.#viewModel.placeholder.value = style.item.description;
+    this.#viewModel.selectedStyle = style;
+    debugLog(`#######select style id: ${style.id}`);
+    StatisticsLogger.logClick('SelectStyle', { from: '', flag: 'AiTextPage', style: style.name });
+    this.#markDir();
+  }
+
+  isChosen(style: CreateStyleContentModel): boolean {
+    const chosen = this.#viewModel.selectedStyle;
+    return chosen !== undefined && chosen.id === style.id;
+  }
+
+  selectTab(index: number): void {
+    if (index >= 0 && index < this.tabList.length) this.tabIndex.value = index;
+  }
+
+  #parseData(themes: readonly ClassifyData[]): void {
+    debugLog(`####create tab size : ${themes.length}`);
+    this.dataState.value = DataState.SUCCESS;
+    if (themes.length > 0) {
+      const { tabList, styleLists } = styleTabsOf(themes);
+      this.tabList = tabList;
+      this.styleLists = styleLists;
+      // The tab bar is made once, by the first load with tabs; a waiting style id then shows its tab.
+      this.tabIndex.value ??= 0;
+      const pending = this.pendingStyleId;
+      if (pending === undefined) {
+        const first = styleLists[0]?.[0];
+        if (!this.#viewModel.selectedStyle && first) this.#viewModel.selectedStyle = first;
+      } else {
+        this.updateSelectStyle(pending);
+        this.pendingStyleId = undefined;
+      }
+    }
+    this.#checkPlaceholder();
+    this.#markDir();
+  }
+
+  /** The prompt box's hint follows the chosen style. */
+  #checkPlaceholder(): void {
+    if (this.tabList.length === 0) return;
+    this.#viewModel.placeholder.value = this.#viewModel.selectedStyle?.item.description;
+  }
+
+  #markDir(): void {
+    if (!this.isDisposed) this.changes.value += 1;
+  }
+}
