@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import layerImports from './dev/lint/layer_imports.js';
+import viewModelImports from './dev/lint/view_model_imports.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.reports', '.data'] },
@@ -21,8 +22,8 @@ export default tseslint.config(
     // Tests, like bench/, tests/ and dev/, may import anything: nothing imports them back.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    plugins: { local: { rules: { 'layer-imports': layerImports } } },
-    rules: { 'local/layer-imports': 'error' },
+    plugins: { local: { rules: { 'layer-imports': layerImports, 'view-model-imports': viewModelImports } } },
+    rules: { 'local/layer-imports': 'error', 'local/view-model-imports': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

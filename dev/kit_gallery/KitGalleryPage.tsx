@@ -9,7 +9,7 @@ import { PermissionDialog } from '../../src/kit/dialogs/PermissionDialog.tsx';
 import { PrivateDialog, showPrivateDialog } from '../../src/kit/dialogs/PrivateDialog.tsx';
 import { UnloginState } from '../../src/kit/dialogs/UnloginState.tsx';
 import { useAppLocalizations } from '../../src/kit/l10n/app_localizations_scope.ts';
-import { hideLoading, showLoading } from '../../src/kit/loading/loading.tsx';
+import { hideLoading, showLoading } from '../../src/kit/loading/LoadingDialog.tsx';
 import { LoadingWidget, SplashGuideLoadingWidget } from '../../src/kit/loading/LoadingWidget.tsx';
 import { GradientPainter } from '../../src/kit/painters/GradientPainter.tsx';
 import { GradientSlider, gradientSliderTheme } from '../../src/kit/painters/GradientSlider.tsx';
@@ -17,7 +17,7 @@ import { GradientSliderComponentShape } from '../../src/kit/painters/gradient_sl
 import {
   GradientTabIndicator,
   GradientTabIndicatorBar,
-} from '../../src/kit/painters/GradientTabIndicator.tsx';
+} from '../../src/kit/painters/GradientTabIndicatorBar.tsx';
 import { Color } from '../../src/kit/styles/color.ts';
 import { Decorations } from '../../src/kit/styles/decorations.ts';
 import { backgroundGradient, buttonGradient, buttonGradientColors } from '../../src/kit/styles/gradients.ts';

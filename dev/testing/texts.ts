@@ -1,4 +1,4 @@
-import { setCoreTexts } from '../../src/core/core_texts.ts';
+import { setCoreTexts } from '../../src/core/core_text_source.ts';
 import { globalKey } from '../../src/core/navigator/global_key.ts';
 import { NavigatorState } from '../../src/core/navigator/navigator_state.ts';
 import { AppLocalizations } from '../../src/kit/l10n/app_localizations.ts';
@@ -13,4 +13,11 @@ export function installTexts(): void {
   globalKey.provide(appLocalizationsToken, AppLocalizations.load(new Intl.Locale('zh')));
   globalKey.attach(new NavigatorState({ home: null }));
   setCoreTexts(strings);
+}
+
+let zh: AppLocalizations | undefined;
+
+/** The Chinese catalogue, for a view model's `strings` dependency (no navigator needed). */
+export function zhTexts(): AppLocalizations {
+  return (zh ??= AppLocalizations.load(new Intl.Locale('zh')));
 }

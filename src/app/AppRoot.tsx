@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { globalKey } from '../core/navigator/global_key.ts';
 import type { RouteTable } from '../core/navigator/navigator_state.ts';
-import { LeanMotion } from '../core/navigator/lazy_motion.tsx';
+import { LeanMotion } from '../core/navigator/LeanMotion.tsx';
 import { NavigatorView } from '../core/navigator/NavigatorView.tsx';
 import { ToastLayer } from '../core/toast/ToastLayer.tsx';
 import { LocalizationsScope } from '../kit/l10n/app_localizations_scope.ts';

@@ -1,6 +1,6 @@
 import { isValidElement, type ReactNode } from 'react';
 import type { ShareType } from '../core/enums.ts';
-import { appPages, workPages } from '../core/navigator/app_pages.ts';
+import { appPages, workPages } from '../core/navigator/page_slots.ts';
 import type { RouteTable } from '../core/navigator/navigator_state.ts';
 import { RouteNames, RouteUtil } from '../core/route_util.ts';
 import type { AncientPageProps, CartoonAvatarPageProps } from '../creation/tab/AICreateTabPage.tsx';
@@ -9,7 +9,7 @@ import type { Avatar } from '../server/records/avatar.ts';
 import { lazyPage } from './lazy_page.tsx';
 import { placeholderPage } from './PlaceholderPage.tsx';
 import { ImagePreviewPage, WorkFeedbackDialog } from './work_page_stand_ins.tsx';
-import type { AICreateTabViewModel } from './tab_models.ts';
+import type { AICreateTabViewModel } from './shell_tabs.ts';
 
 /** The share sheet for a picture; `clickCallback` runs each time the user shares to a destination. */
 interface ShareDialogProps {

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { setCoreTexts } from '../core/core_texts.ts';
+import { setCoreTexts } from '../core/core_text_source.ts';
 import { handleSystemBack } from '../core/navigator/system_back.ts';
 import { screenScale } from '../core/screen_scale.ts';
 import { windowMetrics } from '../core/window_metrics.ts';

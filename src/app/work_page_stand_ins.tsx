@@ -1,4 +1,4 @@
-import type { ImagePreviewArgs, WorkFeedbackArgs } from '../core/navigator/app_pages.ts';
+import type { ImagePreviewArgs, WorkFeedbackArgs } from '../core/navigator/page_slots.ts';
 import { RouteUtil } from '../core/route_util.ts';
 import { CustomImageShowWidget } from '../kit/views/CustomImageShowWidget.tsx';
 import styles from './work_page_stand_ins.module.css';

@@ -14,7 +14,7 @@ import { isJsonObject, parseJsonLossless } from '../platform/json.ts';
 import { DataException } from '../server/net/data_exception.ts';
 import type { MyAiWork } from '../server/records/my_ai_work.ts';
 import { AiCreateRepo } from '../server/repos/ai_create_repo.ts';
-import { FeedbackRequest } from '../server/repos/feedback_request.ts';
+import { FeedbackRequest } from '../server/repos/feedback_repo.ts';
 import { ChatCommonData } from './chat_common_data.ts';
 import {
   ChatMessage,

@@ -1,5 +1,5 @@
 import { getClipboardText, setClipboardText } from '../platform/clipboard.ts';
-import { coreTexts } from './core_texts.ts';
+import { coreTexts } from './core_text_source.ts';
 import { ToastUtil } from './toast/toast_util.ts';
 
 /**

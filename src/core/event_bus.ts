@@ -39,6 +39,11 @@ export class EventBus {
   #queue: Pending[] = [];
   #scheduled = false;
 
+  /** How many subscriptions are open: a disposed owner must have cancelled its own. */
+  get subscriptionCount(): number {
+    return this.#subscriptions.length;
+  }
+
   fire(event: object): void {
     this.#queue.push({ event, targets: [...this.#subscriptions] });
     this.#schedule();

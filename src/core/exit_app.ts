@@ -1,4 +1,4 @@
-import { coreTexts } from './core_texts.ts';
+import { coreTexts } from './core_text_source.ts';
 import { DateUtil } from './date_util.ts';
 import { ToastUtil } from './toast/toast_util.ts';
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { connectHost } from '../../dev/testing/in_process_host.ts';
 import { installTexts } from '../../dev/testing/texts.ts';
 import type { SubstituteHost } from '../../dev/host/substitute_host.ts';
-import { appPages } from './navigator/app_pages.ts';
+import { appPages } from './navigator/page_slots.ts';
 import { globalKey } from './navigator/global_key.ts';
 import { NavigatorState } from './navigator/navigator_state.ts';
 import { PageRoute } from './navigator/route.ts';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { debugLog } from '../platform/debug_log.ts';
 import { canLaunchUrl, launchUrlInBrowser } from '../platform/url_launcher.ts';
-import { coreTexts } from './core_texts.ts';
-import { appPages } from './navigator/app_pages.ts';
+import { coreTexts } from './core_text_source.ts';
+import { appPages } from './navigator/page_slots.ts';
 import { globalKey } from './navigator/global_key.ts';
 import type { NavigatorState } from './navigator/navigator_state.ts';
 import { PageRoute, type Route } from './navigator/route.ts';

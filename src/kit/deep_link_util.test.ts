@@ -9,7 +9,7 @@ import {
   TabBarItemIndex,
 } from '../core/app_events.ts';
 import { eventBus } from '../core/event_bus.ts';
-import { appPages } from '../core/navigator/app_pages.ts';
+import { appPages } from '../core/navigator/page_slots.ts';
 import { globalKey } from '../core/navigator/global_key.ts';
 import { NavigatorState } from '../core/navigator/navigator_state.ts';
 import { MethodChannel } from '../platform/method_channel.ts';

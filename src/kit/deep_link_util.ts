@@ -6,7 +6,7 @@ import {
   TabBarItemIndex,
 } from '../core/app_events.ts';
 import { eventBus } from '../core/event_bus.ts';
-import { appPages } from '../core/navigator/app_pages.ts';
+import { appPages } from '../core/navigator/page_slots.ts';
 import { StatisticsLogger } from '../core/plugins/statistics_logger.ts';
 import { RouteUtil } from '../core/route_util.ts';
 import { debugLog } from '../platform/debug_log.ts';

@@ -5,7 +5,7 @@ import type { ImageDownloader } from '../../src/kit/pictures/image_downloader.ts
 import type {
   checkPhotosPermission,
   checkStorageSdcardPermission,
-} from '../../src/kit/pictures/permissions.tsx';
+} from '../../src/kit/pictures/permission_flow.tsx';
 import type { PictureUtil } from '../../src/kit/pictures/picture_util.ts';
 import type { quickShowDialog } from '../../src/core/quick_show_dialog.ts';
 import type { ToastUtil } from '../../src/core/toast/toast_util.ts';
@@ -21,13 +21,13 @@ import type { Promotion } from '../../src/server/records/promotion.ts';
 import type { DeepLinkUtil } from '../../src/kit/deep_link_util.ts';
 import type { RouteUtil } from '../../src/core/route_util.ts';
 import type { UnloginState } from '../../src/kit/dialogs/UnloginState.tsx';
-import type { hideLoading, showLoading } from '../../src/kit/loading/loading.tsx';
+import type { hideLoading, showLoading } from '../../src/kit/loading/LoadingDialog.tsx';
 import type * as chatMessage from '../../src/chat/chat_message.ts';
 import type { ChatCommonData } from '../../src/chat/chat_common_data.ts';
 import type { LocalDataBase } from '../../src/chat/local_database.ts';
 import type { ChatViewModel } from '../../src/chat/chat_view_model.ts';
 import type { CreatePictureAPi } from '../../src/creation/api/create_picture_api.ts';
-import type { CreatePictureLoadingModel } from '../../src/creation/loading/create_picture_loading_model.ts';
+import type { CreatePictureLoadingModel } from '../../src/creation/loading/create_picture_loading_args.ts';
 import type { CreateUserParams } from '../../src/server/records/create_user_params.ts';
 import type { ClassifyData } from '../../src/server/records/classify_data.ts';
 import type { WallpaperVos } from '../../src/server/records/wallpaper_vos.ts';

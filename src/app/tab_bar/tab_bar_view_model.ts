@@ -8,7 +8,7 @@ import {
   type PageVisibility,
   type PaintAnotherParams,
 } from '../../core/app_events.ts';
-import { classifyId2Type, getStylePath } from '../../core/creation_codes.ts';
+import { classifyId2Type, getStylePath } from '../../core/style_paths.ts';
 import { DateUtil } from '../../core/date_util.ts';
 import { eventBus } from '../../core/event_bus.ts';
 import { ExitApp } from '../../core/exit_app.ts';
@@ -34,7 +34,7 @@ import { RefImgInfo } from '../../server/records/ref_img_info.ts';
 import { WallpaperVos } from '../../server/records/wallpaper_vos.ts';
 import { WorkDetail } from '../../server/records/work_detail.ts';
 import { chatFocusNode } from '../../chat/input/chat_focus_node.ts';
-import { AICreateTabViewModel, appChatViewModel } from '../tab_models.ts';
+import { AICreateTabViewModel, appChatViewModel } from '../shell_tabs.ts';
 
 /** One main tab: its label key, the name its visibility is reported by and the name its tap records. */
 export interface ShellTab {

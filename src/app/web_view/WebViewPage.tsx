@@ -1,11 +1,11 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { WebViewPageArgs } from '../../core/navigator/app_pages.ts';
+import type { WebViewPageArgs } from '../../core/navigator/page_slots.ts';
 import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
 import { quickShowDialog } from '../../core/quick_show_dialog.ts';
 import { RouteUtil } from '../../core/route_util.ts';
 import { isJsonObject } from '../../platform/json.ts';
 import { HeaderUtil, ServerConfig } from '../../server/net/server_config.ts';
-import { hideLoading, showLoading } from '../../kit/loading/loading.tsx';
+import { hideLoading, showLoading } from '../../kit/loading/LoadingDialog.tsx';
 import { ImageDownloader } from '../../kit/pictures/image_downloader.ts';
 import { Color } from '../../kit/styles/color.ts';
 import { CommonAppBar } from '../../kit/views/CommonAppBar.tsx';

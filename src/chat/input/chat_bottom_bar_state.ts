@@ -6,7 +6,7 @@ import { ValueNotifier } from '../../core/value_notifier.ts';
 import { showPrivateDialog } from '../../kit/dialogs/PrivateDialog.tsx';
 import { UnloginState } from '../../kit/dialogs/UnloginState.tsx';
 import { strings } from '../../kit/l10n/strings.ts';
-import { showLoading } from '../../kit/loading/loading.tsx';
+import { showLoading } from '../../kit/loading/LoadingDialog.tsx';
 import { PictureUtil } from '../../kit/pictures/picture_util.ts';
 import { TextEditingController, type TextEditingValue } from '../../kit/views/text_editing_controller.ts';
 import { debugLog } from '../../platform/debug_log.ts';

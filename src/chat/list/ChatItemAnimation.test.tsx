@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { connectHost } from '../../../dev/testing/in_process_host.ts';
 import { initTestPlatform } from '../../../dev/testing/test_platform.ts';
 import { installTexts } from '../../../dev/testing/texts.ts';
-import { workPages, type ImagePreviewArgs } from '../../core/navigator/app_pages.ts';
+import { workPages, type ImagePreviewArgs } from '../../core/navigator/page_slots.ts';
 import { SPUtil } from '../../core/sp_util.ts';
 import { ToastUtil } from '../../core/toast/toast_util.ts';
 import { addFeedback } from '../../core/user/feedback_ids.ts';

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { workPages } from '../../core/navigator/app_pages.ts';
+import { workPages } from '../../core/navigator/page_slots.ts';
 import { BottomSheetRoute } from '../../core/navigator/route.ts';
 import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
 import { quickShowDialog } from '../../core/quick_show_dialog.ts';

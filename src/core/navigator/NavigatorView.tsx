@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { AnimatePresence } from 'motion/react';
-import { LeanMotion } from './lazy_motion.tsx';
+import { LeanMotion } from './LeanMotion.tsx';
 import { useListenable } from '../use_listenable.ts';
 import { syncWithBrowserHistory } from './browser_history.ts';
 import type { NavigatorKey } from './global_key.ts';

@@ -7,7 +7,7 @@ import type { SubstituteHost } from '../../../dev/host/substitute_host.ts';
 import { PlatformViewLink } from '../../platform/platform_views.ts';
 import { PlatformException } from '../../platform/method_channel.ts';
 import { ImageCropResult } from '../image_crop_result.ts';
-import { appPages, type AppPages, type CropPageArgs } from '../navigator/app_pages.ts';
+import { appPages, type AppPages, type CropPageArgs } from '../navigator/page_slots.ts';
 import { globalKey } from '../navigator/global_key.ts';
 import { NavigatorState } from '../navigator/navigator_state.ts';
 import { Croper, CroppedImage, CreationParams, CroperViewTypes } from './croper.ts';

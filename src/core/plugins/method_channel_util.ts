@@ -1,5 +1,5 @@
 import { ImageCropResult } from '../image_crop_result.ts';
-import { appPages } from '../navigator/app_pages.ts';
+import { appPages } from '../navigator/page_slots.ts';
 import { PageRoute } from '../navigator/route.ts';
 import { RouteUtil } from '../route_util.ts';
 import { HostChannel } from './host_channel.ts';

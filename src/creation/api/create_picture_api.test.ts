@@ -21,7 +21,7 @@ import { MyAiWork } from '../../server/records/my_ai_work.ts';
 import { TaskType } from '../../server/records/task_type.ts';
 import type { CreationPages } from '../creation_pages.ts';
 import { creationPages } from '../creation_pages.ts';
-import { CreatePictureLoadingModel } from '../loading/create_picture_loading_model.ts';
+import { CreatePictureLoadingModel } from '../loading/create_picture_loading_args.ts';
 import { CreatePictureLoadingViewModel } from '../loading/create_picture_loading_view_model.ts';
 import { createResultSnackBars } from '../result/create_result_snack_bar.ts';
 import { CreateTaskRegistry } from '../tasks/ai_create_service.ts';

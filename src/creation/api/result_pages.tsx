@@ -10,7 +10,7 @@ import type { CreateFailPageProps } from '../fail/CreateFailPage.tsx';
 import {
   CreatePictureLoadingType,
   type CreatePictureLoadingModel,
-} from '../loading/create_picture_loading_model.ts';
+} from '../loading/create_picture_loading_args.ts';
 
 // The pages a creation opens, loaded on demand.
 const loadProgressPage = () => import('../loading/CreatePictureLoadingPage.tsx');

@@ -4,7 +4,7 @@ import { useValueListenable } from '../../core/use_listenable.ts';
 import { useViewModel } from '../../core/use_view_model.ts';
 import { kitImage } from '../../kit/assets.ts';
 import { useAppLocalizations } from '../../kit/l10n/app_localizations_scope.ts';
-import { showLoading } from '../../kit/loading/loading.tsx';
+import { showLoading } from '../../kit/loading/LoadingDialog.tsx';
 import { gradientSliderTheme, GradientSlider } from '../../kit/painters/GradientSlider.tsx';
 import { GradientSliderComponentShape } from '../../kit/painters/gradient_slider_shapes.ts';
 import { Color } from '../../kit/styles/color.ts';

@@ -14,7 +14,7 @@ import type { CoupletLoadingPageArgs, CoupletPageArgs } from '../creation_pages.
 import {
   CreatePictureLoadingType,
   type CreatePictureLoadingModel,
-} from '../loading/create_picture_loading_model.ts';
+} from '../loading/create_picture_loading_args.ts';
 import { CreateFailViewModel, inpaintRatio } from './create_fail_view_model.ts';
 
 beforeAll(() => {

@@ -13,7 +13,7 @@ import type { MyAiWork } from '../../server/records/my_ai_work.ts';
 import { RefImgInfo } from '../../server/records/ref_img_info.ts';
 import { WorkDetail } from '../../server/records/work_detail.ts';
 import type { CoupletLoadingPageArgs, CoupletPageArgs } from '../creation_pages.ts';
-import { CreatePictureLoadingModel } from '../loading/create_picture_loading_model.ts';
+import { CreatePictureLoadingModel } from '../loading/create_picture_loading_args.ts';
 
 const FROM_SOURCE = 'AgainFailReasonClick';
 /** A width this many times the height is the extra-long banner. */

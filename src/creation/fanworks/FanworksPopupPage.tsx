@@ -13,7 +13,7 @@ import type { ClassifyData } from '../../server/records/classify_data.ts';
 import type { WallpaperVos } from '../../server/records/wallpaper_vos.ts';
 import { FankWorksRoudedStorkeWidget, pickerSheetColor } from './FankWorksRoudedStorkeWidget.tsx';
 import { FanworksPopHeadTitleWidget } from './FanworksPopHeadTitleWidget.tsx';
-import { FanworksPopupModel } from './fanworks_popup_model.ts';
+import { FanworksPopupViewModel } from './fanworks_popup_view_model.ts';
 import { PickerBottomButton } from './PickerBottomButton.tsx';
 import styles from './FanworksPopupPage.module.css';
 
@@ -39,7 +39,7 @@ export function FanworksPopupPage({ roleThemes, onSelected }: FanworksPopupPageP
   const texts = useAppLocalizations();
   const navigator = useNavigator();
   const route = useRoute();
-  const model = useViewModel(() => new FanworksPopupModel(roleThemes));
+  const model = useViewModel(() => new FanworksPopupViewModel(roleThemes));
   const selectedRole = useValueListenable(model.selectedRole);
   const isPanelOpen = useValueListenable(model.isPanelOpen);
   const close = () => navigator.removeRoute(route);
@@ -80,7 +80,13 @@ export function FanworksPopupPage({ roleThemes, onSelected }: FanworksPopupPageP
   );
 }
 
-function HeadTabs({ model, itemWidth }: { readonly model: FanworksPopupModel; readonly itemWidth: number }) {
+function HeadTabs({
+  model,
+  itemWidth,
+}: {
+  readonly model: FanworksPopupViewModel;
+  readonly itemWidth: number;
+}) {
   const texts = useAppLocalizations();
   const currentIndex = useValueListenable(model.currentIndex);
   const moreTheme = useValueListenable(model.moreTheme);
@@ -161,7 +167,7 @@ function RoundIcon({
   );
 }
 
-function RoleGrids({ model }: { readonly model: FanworksPopupModel }) {
+function RoleGrids({ model }: { readonly model: FanworksPopupViewModel }) {
   const [emblaRef, embla] = useEmblaCarousel({ duration: SETTLE_DURATION });
   useValueListenable(model.selectedRole);
 

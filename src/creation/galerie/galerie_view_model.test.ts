@@ -9,7 +9,7 @@ import { ContentMaterials, MaterialService } from '../../server/content/material
 import { ClassifyData } from '../../server/records/classify_data.ts';
 import { CreateUserParams } from '../../server/records/create_user_params.ts';
 import type { MyAiWork } from '../../server/records/my_ai_work.ts';
-import type { CreatePictureLoadingModel } from '../loading/create_picture_loading_model.ts';
+import type { CreatePictureLoadingModel } from '../loading/create_picture_loading_args.ts';
 import { GalerieViewModel, randomElements, type GalerieDependencies } from './galerie_view_model.ts';
 
 const { live } = repoServerForThisFile();

@@ -11,8 +11,8 @@ import { CreationType, ratioText } from '../../server/records/creation_codes.ts'
 import { WallpaperVos } from '../../server/records/wallpaper_vos.ts';
 import { WorkDetail } from '../../server/records/work_detail.ts';
 import { CreatePictureAPi } from '../api/create_picture_api.ts';
-import { CreatePictureLoadingModel } from '../loading/create_picture_loading_model.ts';
-import type { RatioWidgetModel } from '../ratio/ratio_widget_model.ts';
+import { CreatePictureLoadingModel } from '../loading/create_picture_loading_args.ts';
+import type { RatioWidgetModel } from '../ratio/ratio_row.ts';
 import type { OptionalParamsReceiver, RegisterReceiver } from '../tab/ai_create_tab_view_model.ts';
 import type { CreatePicture } from '../text_to_image/ai_create_view_model.ts';
 

@@ -5,7 +5,7 @@ import { Color } from '../../kit/styles/color.ts';
 import { Decorations } from '../../kit/styles/decorations.ts';
 import { RoundedRectStrokeWidget } from '../../kit/views/RoundedRectStrokeWidget.tsx';
 import type { WallpaperVos } from '../../server/records/wallpaper_vos.ts';
-import type { RatioWidgetModel } from '../ratio/ratio_widget_model.ts';
+import type { RatioWidgetModel } from '../ratio/ratio_row.ts';
 import { GalerieRefreshWidget } from '../text_to_image/style/GalerieRefreshWidget.tsx';
 import styles from './GaleriePage.module.css';
 

@@ -11,7 +11,7 @@ import { OverlayRoute } from '../../core/navigator/route.ts';
 import { ValueNotifier } from '../../core/value_notifier.ts';
 import { AICreateService, CreateTaskRegistry } from '../tasks/ai_create_service.ts';
 import { systemTaskEnvironment } from '../tasks/task_environment.ts';
-import { CreatePictureLoadingModel } from './create_picture_loading_model.ts';
+import { CreatePictureLoadingModel } from './create_picture_loading_args.ts';
 import CreatePictureLoadingPage from './CreatePictureLoadingPage.tsx';
 
 let host: SubstituteHost;

@@ -14,7 +14,7 @@ import {
 } from '../../kit/views/common_works_info_widget.tsx';
 import { LottieView } from '../../kit/views/LottieView.tsx';
 import { AICreateService } from '../tasks/ai_create_service.ts';
-import { CreatePictureLoadingType, type CreatePictureLoadingModel } from './create_picture_loading_model.ts';
+import { CreatePictureLoadingType, type CreatePictureLoadingModel } from './create_picture_loading_args.ts';
 import { CreatePictureLoadingViewModel } from './create_picture_loading_view_model.ts';
 import { loadingStroke } from './loading_stroke.ts';
 import styles from './CreatePictureLoadingPage.module.css';

@@ -11,7 +11,7 @@ import { WallpaperVos } from '../../server/records/wallpaper_vos.ts';
 import {
   CreatePictureLoadingType,
   type CreatePictureLoadingModel,
-} from '../loading/create_picture_loading_model.ts';
+} from '../loading/create_picture_loading_args.ts';
 import { bottomGap, carouselItemSize, fitFontSize, type DesignScale } from './magic_text_layout.ts';
 import { MagicTextCreateViewModel } from './magic_text_create_view_model.ts';
 

@@ -1,4 +1,4 @@
-import { getRatio } from '../../core/creation_codes.ts';
+import { getRatio } from '../../core/style_paths.ts';
 import { KeyboardHeightObserver } from '../../core/keyboard_observers.ts';
 import { CloudPlugin } from '../../core/plugins/cloud_plugin.ts';
 import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
@@ -14,7 +14,7 @@ import { CreateUserParams } from '../../server/records/create_user_params.ts';
 import { ratioText } from '../../server/records/creation_codes.ts';
 import { RefImgInfo } from '../../server/records/ref_img_info.ts';
 import type { WallpaperVos } from '../../server/records/wallpaper_vos.ts';
-import { CreatePictureLoadingModel } from '../loading/create_picture_loading_model.ts';
+import { CreatePictureLoadingModel } from '../loading/create_picture_loading_args.ts';
 import type { Size } from './magic_text_layout.ts';
 
 /** The remote canvas size and its built-in default. */

@@ -5,7 +5,7 @@ import { useListenable } from '../../core/use_listenable.ts';
 import { kitImage } from '../../kit/assets.ts';
 import { useAppLocalizations } from '../../kit/l10n/app_localizations_scope.ts';
 import { PickerCloseButton } from '../views/PickerCloseButton.tsx';
-import type { PromptWordSheetModel } from './prompt_word_sheet_model.ts';
+import type { PromptWordSheetViewModel } from './prompt_word_sheet_view_model.ts';
 import { animateScroll, easeOut } from './scroll_animation.ts';
 import type { StripChip } from './prompt_words.ts';
 import { stripLayout } from './strip_layout.ts';
@@ -20,7 +20,7 @@ export function PromptSelectWrapWidget({
   model,
   onClose,
 }: {
-  readonly model: PromptWordSheetModel;
+  readonly model: PromptWordSheetViewModel;
   readonly onClose: () => void;
 }) {
   useListenable(model.changes);
@@ -79,7 +79,7 @@ const Chip = memo(
     text,
     width,
   }: {
-    readonly model: PromptWordSheetModel;
+    readonly model: PromptWordSheetViewModel;
     readonly chip: StripChip;
     readonly text: string;
     readonly width: number;

@@ -6,7 +6,7 @@ import { buttonGradient } from '../../kit/styles/gradients.ts';
 import { CustomImageShowWidget } from '../../kit/views/CustomImageShowWidget.tsx';
 import type { WallpaperVos } from '../../server/records/wallpaper_vos.ts';
 import { FankWorksRoudedStorkeWidget } from '../fanworks/FankWorksRoudedStorkeWidget.tsx';
-import type { PromptWordSheetModel } from './prompt_word_sheet_model.ts';
+import type { PromptWordSheetViewModel } from './prompt_word_sheet_view_model.ts';
 import { MAX_WEIGHT, MIN_WEIGHT, selectedCount } from './prompt_words.ts';
 import { animateScroll, easeInOut } from './scroll_animation.ts';
 import styles from './PromptSelectionTabWidget.module.css';
@@ -20,7 +20,7 @@ const GRID_PADDING = 16;
 const weightLabel = (weight: number) => (weight > 0 ? `+${weight}` : String(weight));
 
 /** The category column beside the grid of the current category's word cards. */
-export function PromptSelectionTabWidget({ model }: { readonly model: PromptWordSheetModel }) {
+export function PromptSelectionTabWidget({ model }: { readonly model: PromptWordSheetViewModel }) {
   useListenable(model.changes);
   const categories = model.categories;
   const tabIndex = model.tabIndex;
@@ -84,7 +84,7 @@ const CategoryRow = memo(function CategoryRow({
   count,
   selected,
 }: {
-  readonly model: PromptWordSheetModel;
+  readonly model: PromptWordSheetViewModel;
   readonly index: number;
   readonly name: string;
   readonly count: number;
@@ -115,7 +115,7 @@ const WordCard = memo(function WordCard({
   word,
   weight,
 }: {
-  readonly model: PromptWordSheetModel;
+  readonly model: PromptWordSheetViewModel;
   readonly index: number;
   readonly word: WallpaperVos;
   /** The word's `selectNumber`: none when it is not chosen. */

@@ -11,7 +11,7 @@ import type { ClassifyData } from '../../server/records/classify_data.ts';
 import { pickerSheetColor } from '../fanworks/FankWorksRoudedStorkeWidget.tsx';
 import { PromptSelectionTabWidget } from './PromptSelectionTabWidget.tsx';
 import { PromptSelectWrapWidget } from './PromptSelectWrapWidget.tsx';
-import { PromptWordSheetModel, type PromptWordPosition } from './prompt_word_sheet_model.ts';
+import { PromptWordSheetViewModel, type PromptWordPosition } from './prompt_word_sheet_view_model.ts';
 import { PromptWordViewModel } from './prompt_word_view_model.ts';
 import styles from './PromptWordSelectionWidget.module.css';
 
@@ -45,7 +45,7 @@ export function PromptWordSelectionWidget({
   const navigator = useNavigator();
   const route = useRoute();
   const model = useViewModel(
-    () => new PromptWordSheetModel({ categories, tabIndex, wordIndex, onPosition, load: loadCategories }),
+    () => new PromptWordSheetViewModel({ categories, tabIndex, wordIndex, onPosition, load: loadCategories }),
   );
   const close = () => navigator.removeRoute(route);
   const confirm = () => {

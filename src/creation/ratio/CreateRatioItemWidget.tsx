@@ -2,7 +2,7 @@ import { useAppLocalizations } from '../../kit/l10n/app_localizations_scope.ts';
 import { Color } from '../../kit/styles/color.ts';
 import { Decorations } from '../../kit/styles/decorations.ts';
 import { RoundedRectStrokeWidget } from '../../kit/views/RoundedRectStrokeWidget.tsx';
-import { ratioIconBox, ratioIconText, ratioRowLayout, type RatioWidgetModel } from './ratio_widget_model.ts';
+import { ratioIconBox, ratioIconText, ratioRowLayout, type RatioWidgetModel } from './ratio_row.ts';
 import styles from './CreateRatioList.module.css';
 
 export const chipColor = new Color(0xff111111);

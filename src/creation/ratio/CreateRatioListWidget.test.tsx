@@ -6,7 +6,7 @@ import { AppRoot } from '../../app/AppRoot.tsx';
 import type { PictureChoices } from '../choose_picture/choose_picture_view_model.ts';
 import { CreateRatioListWidget } from './CreateRatioListWidget.tsx';
 import { CreateRatioUploadButton } from './CreateRatioUploadButton.tsx';
-import { zeroRatioRect, type RatioReceiver, type RatioWidgetModel } from './ratio_widget_model.ts';
+import { zeroRatioRect, type RatioReceiver, type RatioWidgetModel } from './ratio_row.ts';
 
 beforeEach(() => void connectHost());
 

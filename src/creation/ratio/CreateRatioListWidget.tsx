@@ -13,7 +13,7 @@ import {
   selectRatioModel,
   type RatioReceiver,
   type RatioWidgetModel,
-} from './ratio_widget_model.ts';
+} from './ratio_row.ts';
 import styles from './CreateRatioList.module.css';
 
 export interface CreateRatioListWidgetProps {

@@ -9,7 +9,7 @@ import {
   GradientTabIndicatorBar,
   type Offset,
   type Size,
-} from '../../kit/painters/GradientTabIndicator.tsx';
+} from '../../kit/painters/GradientTabIndicatorBar.tsx';
 import { Color } from '../../kit/styles/color.ts';
 import type { AiCreateConfig } from '../../server/content/ai_create_config.ts';
 import { GaleriePage } from '../galerie/GaleriePage.tsx';

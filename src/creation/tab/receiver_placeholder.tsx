@@ -2,7 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import type { AiCreateConfig } from '../../server/content/ai_create_config.ts';
 import type { CreateUserParams } from '../../server/records/create_user_params.ts';
 import type { OptionalParamsReceiver } from './ai_create_tab_view_model.ts';
-import styles from './ReceiverPlaceholder.module.css';
+import styles from './receiver_placeholder.module.css';
 
 interface ReceivingProps {
   readonly config?: AiCreateConfig;

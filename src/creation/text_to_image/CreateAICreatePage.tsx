@@ -23,7 +23,7 @@ import {
 } from '../views/CreationPageChrome.tsx';
 import type { AICreateViewModel } from './ai_create_view_model.ts';
 import { CreateKeywordWidget } from './CreateKeywordWidget.tsx';
-import { CreatePageSlots } from './create_page_slots.ts';
+import { CreatePageSlotsState } from './create_page_slots_state.ts';
 import { scrollSmoothly } from './scroll_smoothly.ts';
 import { SettingSwitch } from './SettingSwitch.tsx';
 import { CreateStyleTabWidget } from './style/CreateStyleTabWidget.tsx';
@@ -47,7 +47,7 @@ const SETTING_SCROLL_MS = 500;
 /** What every section of the page is built from. */
 interface SectionContext {
   readonly viewModel: AICreateViewModel;
-  readonly slots: CreatePageSlots;
+  readonly slots: CreatePageSlotsState;
   readonly settingRef: RefObject<HTMLElement | null>;
   readonly onSettingOpenClick: (on: boolean) => void;
 }
@@ -123,7 +123,7 @@ function buildSection(menu: IParam, context: SectionContext): ReactNode {
 export function CreateAICreatePage({ config, viewModel, registerParamsReceiver }: CreateAICreatePageProps) {
   const texts = useAppLocalizations();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const page = useViewModel(() => new CreatePageSlots(viewModel));
+  const page = useViewModel(() => new CreatePageSlotsState(viewModel));
   const scroller = useRef<HTMLDivElement>(null);
   const settingRef = useRef<HTMLElement>(null);
   const stopScroll = useRef<() => void>(undefined);

@@ -6,8 +6,8 @@ import { LocalizationsScope } from '../../kit/l10n/app_localizations_scope.ts';
 import { WallpaperVos } from '../../server/records/wallpaper_vos.ts';
 import { AICreateViewModel } from './ai_create_view_model.ts';
 import { CreateKeywordWidget } from './CreateKeywordWidget.tsx';
-import type { TextReceiver } from './create_page_slots.ts';
-import { CreateStyleContentModel } from './create_style_models.ts';
+import type { TextReceiver } from './create_page_slots_state.ts';
+import { CreateStyleContentModel } from './style_tabs.ts';
 
 const PLACEHOLDER_WORDS = '请输入描述词，用逗号分隔，例：油画少女，在乡间，向日葵，柔和的光，暖色调，8k';
 

@@ -11,7 +11,7 @@ import { useControllerSelection } from '../../kit/views/use_controller_selection
 import { useOutsidePress } from '../../kit/views/use_outside_press.ts';
 import type { RegisterReceiver } from '../tab/ai_create_tab_view_model.ts';
 import type { CreateKeywordViewModel } from './ai_create_view_model.ts';
-import type { TextReceiver } from './create_page_slots.ts';
+import type { TextReceiver } from './create_page_slots_state.ts';
 import { PromptBoxState } from './prompt_box_state.ts';
 import styles from './CreateKeywordWidget.module.css';
 

@@ -15,10 +15,10 @@ import { CreateUserParams } from '../../server/records/create_user_params.ts';
 import { RefImgInfo } from '../../server/records/ref_img_info.ts';
 import { SimpleName } from '../../server/records/endpoint_replies.ts';
 import { WallpaperVos } from '../../server/records/wallpaper_vos.ts';
-import type { CreatePictureLoadingModel } from '../loading/create_picture_loading_model.ts';
+import type { CreatePictureLoadingModel } from '../loading/create_picture_loading_args.ts';
 import { AICreateViewModel } from './ai_create_view_model.ts';
-import { CreatePageSlots } from './create_page_slots.ts';
-import { CreateStyleContentModel } from './create_style_models.ts';
+import { CreatePageSlotsState } from './create_page_slots_state.ts';
+import { CreateStyleContentModel } from './style_tabs.ts';
 import { StylePickerState } from './style/style_picker_state.ts';
 
 const { live } = repoServerForThisFile();
@@ -348,7 +348,7 @@ describe('requestSampler', () => {
 describe('the create-again receiver', () => {
   it('hands each value to its section in order, and waits for the settings', () => {
     const vm = new AICreateViewModel();
-    const page = new CreatePageSlots(vm);
+    const page = new CreatePageSlotsState(vm);
     const order: string[] = [];
     page.prompt.register((text) => order.push(`prompt ${text}`));
     page.style.register((id) => order.push(`style ${id}`));
@@ -393,7 +393,7 @@ describe('the create-again receiver', () => {
   });
 
   it('forgets a section that has gone, but not one that started again', () => {
-    const page = new CreatePageSlots(new AICreateViewModel());
+    const page = new CreatePageSlotsState(new AICreateViewModel());
     const received: string[] = [];
     const releaseFirst = page.prompt.register((text) => received.push(`first ${text}`));
     page.prompt.register((text) => received.push(`second ${text}`));

@@ -6,7 +6,7 @@ import { ToastUtil } from '../../core/toast/toast_util.ts';
 import { ViewModel } from '../../core/view_model.ts';
 import { showPrivateDialog } from '../../kit/dialogs/PrivateDialog.tsx';
 import { strings } from '../../kit/l10n/strings.ts';
-import { showLoading } from '../../kit/loading/loading.tsx';
+import { showLoading } from '../../kit/loading/LoadingDialog.tsx';
 import { debugLog } from '../../platform/debug_log.ts';
 import type { AiCreateConfig, CreateRatio } from '../../server/content/ai_create_config.ts';
 import type { ClassifyData } from '../../server/records/classify_data.ts';
@@ -16,12 +16,12 @@ import { parseDecimal } from '../../server/records/decimal_text.ts';
 import type { SimpleName } from '../../server/records/endpoint_replies.ts';
 import { RefImgInfo } from '../../server/records/ref_img_info.ts';
 import { AiCreateRepo } from '../../server/repos/ai_create_repo.ts';
-import { CommonRequest } from '../../server/repos/common_request.ts';
+import { CommonRequest } from '../../server/repos/common_repo.ts';
 import { CreatePictureAPi } from '../api/create_picture_api.ts';
-import { CreatePictureLoadingModel } from '../loading/create_picture_loading_model.ts';
+import { CreatePictureLoadingModel } from '../loading/create_picture_loading_args.ts';
 import { showPromptWordSelection } from '../prompt_word/PromptWordSelectionWidget.tsx';
-import { zeroRatioRect, type RatioWidgetModel } from '../ratio/ratio_widget_model.ts';
-import type { CreateStyleContentModel } from './create_style_models.ts';
+import { zeroRatioRect, type RatioWidgetModel } from '../ratio/ratio_row.ts';
+import type { CreateStyleContentModel } from './style_tabs.ts';
 
 /** The remote picture-quality factor of a text-to-picture creation, as decimal text. */
 const UP_SCALE_KEY = '6ckeHe';

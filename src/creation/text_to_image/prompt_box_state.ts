@@ -3,7 +3,7 @@ import { clearOrPaste } from '../../kit/views/clear_or_paste.ts';
 import { TextEditingController, type TextEditingValue } from '../../kit/views/text_editing_controller.ts';
 import type { RegisterReceiver } from '../tab/ai_create_tab_view_model.ts';
 import type { CreateKeywordViewModel } from './ai_create_view_model.ts';
-import type { TextReceiver } from './create_page_slots.ts';
+import type { TextReceiver } from './create_page_slots_state.ts';
 
 /** The hint follows another style this long after it was chosen. */
 const HINT_DELAY_MS = 300;

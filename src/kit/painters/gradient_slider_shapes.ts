@@ -1,6 +1,6 @@
 import { Color } from '../styles/color.ts';
 import { buttonGradient, type LinearGradient } from '../styles/gradients.ts';
-import type { Offset, Rect, Size } from './GradientTabIndicator.tsx';
+import type { Offset, Rect, Size } from './GradientTabIndicatorBar.tsx';
 
 /** What the track and the thumb take from the slider's theme. Lengths are logical points. */
 export interface SliderTheme {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Color } from '../styles/color.ts';
 import { buttonGradientColors } from '../styles/gradients.ts';
-import { GradientTabIndicator } from './GradientTabIndicator.tsx';
+import { GradientTabIndicator } from './GradientTabIndicatorBar.tsx';
 import { gradientSliderTheme } from './GradientSlider.tsx';
 import { GradientRectSliderTrackShape, GradientSliderComponentShape } from './gradient_slider_shapes.ts';
 

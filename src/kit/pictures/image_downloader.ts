@@ -5,7 +5,7 @@ import { isInAppDirectories } from '../../platform/files/app_directories.ts';
 import { readFile } from '../../platform/files/file_store.ts';
 import { saveImageToAlbum } from '../../platform/pictures/album.ts';
 import { strings } from '../l10n/strings.ts';
-import { checkStorageSdcardPermission } from './permissions.tsx';
+import { checkStorageSdcardPermission } from './permission_flow.tsx';
 
 /** A failure whose text is shown as it is. */
 class SaveFailure extends Error {}

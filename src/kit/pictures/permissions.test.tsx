@@ -4,12 +4,12 @@ import { connectHost } from '../../../dev/testing/in_process_host.ts';
 import { initTestPlatform } from '../../../dev/testing/test_platform.ts';
 import type { SubstituteHost } from '../../../dev/host/substitute_host.ts';
 import { AppRoot } from '../../app/AppRoot.tsx';
-import { setCoreTexts } from '../../core/core_texts.ts';
+import { setCoreTexts } from '../../core/core_text_source.ts';
 import { handleSystemBack } from '../../core/navigator/system_back.ts';
 import type { HostPlatform } from '../../platform/bridge_types.ts';
 import type { PermissionStatus } from '../../platform/permissions.ts';
 import { strings } from '../l10n/strings.ts';
-import { checkPhotosPermission, checkStorageSdcardPermission } from './permissions.tsx';
+import { checkPhotosPermission, checkStorageSdcardPermission } from './permission_flow.tsx';
 
 function phone(platform: HostPlatform): SubstituteHost {
   initTestPlatform();

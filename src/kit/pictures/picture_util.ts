@@ -6,7 +6,7 @@ import { readFile } from '../../platform/files/file_store.ts';
 import { pickImageToTemporary } from '../../platform/pictures/image_picker.ts';
 import { strings } from '../l10n/strings.ts';
 import { ImageDownloader } from './image_downloader.ts';
-import { checkPhotosPermission, checkStorageSdcardPermission } from './permissions.tsx';
+import { checkPhotosPermission, checkStorageSdcardPermission } from './permission_flow.tsx';
 
 /** One picture from the chooser, as a path in the temporary directory; none when cancelled or failed. */
 async function pickOne(): Promise<string[]> {

@@ -7,7 +7,7 @@ import { assetImageUrl, kitImage } from '../assets.ts';
 import { useAppLocalizations } from '../l10n/app_localizations_scope.ts';
 import { KitColors } from '../styles/color.ts';
 import { Decorations } from '../styles/decorations.ts';
-import styles from './CommonWorksInfoWidget.module.css';
+import styles from './common_works_info_widget.module.css';
 
 // The cards that show what a picture was made from: its prompt, its style's picture and name, a
 // rotating strip of tips, or a notice that it has no prompt.

@@ -1,7 +1,7 @@
 import { useAppLocalizations } from '../l10n/app_localizations_scope.ts';
 import { KitColors, type Color } from '../styles/color.ts';
 import { LottieView } from './LottieView.tsx';
-import styles from './RefreshParts.module.css';
+import styles from './refresh_parts.module.css';
 
 /** Where a pull to refresh stands: idle, pulled far enough, refreshing, then completed or failed. */
 export type RefreshStatus = 'idle' | 'canRefresh' | 'refreshing' | 'completed' | 'failed';

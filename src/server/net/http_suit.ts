@@ -2,7 +2,7 @@ import { debugLog } from '../../platform/debug_log.ts';
 import { HttpFailure, httpClient, type HttpReply } from '../../platform/http/http_client.ts';
 import { DataResponse } from './data_response.ts';
 import { decodeReplyBytes } from './reply_codec.ts';
-import { StatisticsLogger } from './statistics_logger.ts';
+import { StatisticsLogger } from './response_statistics.ts';
 import { parseJsonObject } from '../../platform/json.ts';
 
 export const HttpUtils = {

@@ -1,10 +1,10 @@
-import { classifyId2Type } from '../../core/creation_codes.ts';
+import { classifyId2Type } from '../../core/style_paths.ts';
 import type { AppLocalizations } from '../../kit/l10n/app_localizations.ts';
 import type { Avatar } from './avatar.ts';
 import { CreationType } from './creation_codes.ts';
 import { parseDecimal, parseDecimalInt } from './decimal_text.ts';
 import { RefImgInfo } from './ref_img_info.ts';
-import { styleModelTriple } from './style_model.ts';
+import { styleModelTriple } from './style_model_parts.ts';
 import type { WorkDetail } from './work_detail.ts';
 
 /** The catalogue texts that name a missing input. */

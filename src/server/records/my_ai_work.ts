@@ -17,7 +17,7 @@ import {
   text,
   textMapList,
 } from './record_fields.ts';
-import type { WallpaperListModel, WallpaperListVO } from './wallpaper_list_model.ts';
+import type { WallpaperListModel, WallpaperListVO } from './wallpaper_list.ts';
 
 const aiParamsFields = {
   keyWord: optional(text),

@@ -12,8 +12,8 @@ import {
   text,
   textList,
 } from './record_fields.ts';
-import { styleModelPart } from './style_model.ts';
-import type { WallpaperListModel } from './wallpaper_list_model.ts';
+import { styleModelPart } from './style_model_parts.ts';
+import type { WallpaperListModel } from './wallpaper_list.ts';
 
 const wallpaperVosFields = {
   /** The item's id; a create-again from the item takes it as its creation type id. */

@@ -7,7 +7,7 @@ import { getTemporaryDirectory, joinPath, writeFile } from '../../platform/files
 import { requireId, requireObjectList, type JsonObject } from '../../platform/json.ts';
 import { DataException } from '../net/data_exception.ts';
 import { AiCreateRepo, type ExtraInfoValues, type PictureDrawing } from './ai_create_repo.ts';
-import { FeedbackRequest } from './feedback_request.ts';
+import { FeedbackRequest } from './feedback_repo.ts';
 
 const { live, finishTasks } = repoServerForThisFile();
 expectNoUnhandledRejections();

@@ -10,7 +10,7 @@ import {
   submittedTaskId,
   TextReviewData,
 } from '../records/endpoint_replies.ts';
-import { contentEndpoint, pictureEndpoint } from './endpoint_url.ts';
+import { contentEndpoint, pictureEndpoint } from '../net/endpoint_url.ts';
 
 /** The "aiEngine" of the works lists: picture works and chat works. */
 const PICTURE_WORKS = 1;

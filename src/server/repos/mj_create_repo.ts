@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../platform/json.ts';
 import { RequestManager } from '../net/request_manager.ts';
 import { dataObjectOrEmpty, submittedTaskId } from '../records/endpoint_replies.ts';
-import { pictureEndpoint } from './endpoint_url.ts';
+import { pictureEndpoint } from '../net/endpoint_url.ts';
 
 /** The values of a chat drawing: four pictures of the prompt. */
 export interface ChatDrawing {

@@ -12,7 +12,7 @@ import {
   styleTabsOf,
   type CreateStyleContentModel,
   type CreateStyleTabModel,
-} from '../create_style_models.ts';
+} from '../style_tabs.ts';
 
 /** The styles' classify for real users, and for the others. */
 const REAL_USER_CLASSIFY_KEY = 'MGBaAOT';

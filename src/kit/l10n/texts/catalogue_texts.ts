@@ -1,5 +1,5 @@
 import { chatTexts } from './chat_texts.ts';
-import { coreTexts } from './core_texts.ts';
+import { coreServiceTexts } from './core_texts.ts';
 import { creationTexts } from './creation_texts.ts';
 import { accessorOnlyTexts, galleryTexts } from './gallery_texts.ts';
 import { kitTexts } from './kit_texts.ts';
@@ -9,7 +9,7 @@ import { themedTexts } from './themed_texts.ts';
 /** Every plain text of the Chinese table, by key. */
 export const chineseTexts = {
   ...sharedTexts,
-  ...coreTexts,
+  ...coreServiceTexts,
   ...kitTexts,
   ...creationTexts,
   ...chatTexts,

@@ -1,5 +1,5 @@
 /** Texts of the app core. */
-export const coreTexts = {
+export const coreServiceTexts = {
   appNameAI: 'TavikAI',
   appLoading: '正在加载请稍后…',
   userArgumentAndPrivacy: '用户协议与隐私保护',

@@ -1,7 +1,7 @@
 import { jsonNumber, type JsonObject } from '../../platform/json.ts';
 import { RequestManager } from '../net/request_manager.ts';
 import { AICreatePictureHDResultResponse, upscaleTaskId } from '../records/endpoint_replies.ts';
-import { pictureEndpoint } from './endpoint_url.ts';
+import { pictureEndpoint } from '../net/endpoint_url.ts';
 
 /** The servers read the factor as a decimal: 2.0, not 2. */
 const UPSCALING_RESIZE = jsonNumber('2.0');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { repoServerForThisFile } from '../../../dev/testing/repo_server.ts';
 import { expectNoUnhandledRejections } from '../../../dev/testing/unhandled_rejections.ts';
 import { DataException } from '../net/data_exception.ts';
-import { CommonRequest } from './common_request.ts';
+import { CommonRequest } from './common_repo.ts';
 
 const { live } = repoServerForThisFile();
 expectNoUnhandledRejections();

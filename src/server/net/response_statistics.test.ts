@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import { connectHost } from '../../../dev/testing/in_process_host.ts';
 import { MethodChannel } from '../../platform/method_channel.ts';
-import { StatisticsLogger } from './statistics_logger.ts';
+import { StatisticsLogger } from './response_statistics.ts';
 
 test('a "Response" record fills its six values and sends the other keys as null', async () => {
   const host = connectHost();

@@ -32,7 +32,7 @@ function headSlots(themeCount: number): HeadSlot[] {
  * fifth slot stands for and whether the panel of all themes is open. Made with the sheet, so every
  * opening starts on the first theme with nothing picked.
  */
-export class FanworksPopupModel extends ViewModel {
+export class FanworksPopupViewModel extends ViewModel {
   readonly prompts: readonly ClassifyData[];
   readonly currentIndex = this.notifier(0);
   readonly selectedRole = this.notifier<WallpaperVos | undefined>(undefined);

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { roleThemes } from './fanworks_fixtures.ts';
-import { FanworksPopupModel } from './fanworks_popup_model.ts';
+import { FanworksPopupViewModel } from './fanworks_popup_view_model.ts';
 
 function model(themes = 7) {
   const moves: string[] = [];
-  const popup = new FanworksPopupModel(roleThemes(themes));
+  const popup = new FanworksPopupViewModel(roleThemes(themes));
   popup.attachPageView({
     jumpTo: (position) => moves.push(`jump ${position}`),
     animateTo: (position, ms) => moves.push(`slide ${position} in ${ms}`),

@@ -1,4 +1,4 @@
-import { ServerConfig } from '../net/server_config.ts';
+import { ServerConfig } from './server_config.ts';
 
 // Paths are appended to the host as they stand; the host is asked anew for every request.
 

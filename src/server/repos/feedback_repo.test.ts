@@ -4,7 +4,7 @@ import { expectNoUnhandledRejections } from '../../../dev/testing/unhandled_reje
 import { requireId, requireObjectList } from '../../platform/json.ts';
 import { DataException } from '../net/data_exception.ts';
 import { AiCreateRepo } from './ai_create_repo.ts';
-import { FeedbackRequest } from './feedback_request.ts';
+import { FeedbackRequest } from './feedback_repo.ts';
 
 const { live } = repoServerForThisFile();
 expectNoUnhandledRejections();

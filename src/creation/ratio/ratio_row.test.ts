@@ -7,7 +7,7 @@ import {
   selectRatioModel,
   zeroRatioRect,
   type RatioWidgetModel,
-} from './ratio_widget_model.ts';
+} from './ratio_row.ts';
 
 const model = (ratio: number, width: number, height: number, isSelected = false): RatioWidgetModel => ({
   ratio,

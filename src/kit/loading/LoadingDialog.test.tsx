@@ -5,7 +5,7 @@ import { AppRoot } from '../../app/AppRoot.tsx';
 import { globalKey } from '../../core/navigator/global_key.ts';
 import { PageRoute } from '../../core/navigator/route.ts';
 import { handleSystemBack } from '../../core/navigator/system_back.ts';
-import { hideLoading, loadingRouteName, showLoading } from './loading.tsx';
+import { hideLoading, loadingRouteName, showLoading } from './LoadingDialog.tsx';
 
 function Home() {
   const [taps, setTaps] = useState(0);

@@ -1,7 +1,7 @@
 import { jsonId } from '../../platform/json.ts';
 import { RequestManager } from '../net/request_manager.ts';
 import { feedbackAccepted } from '../records/endpoint_replies.ts';
-import { pictureEndpoint } from './endpoint_url.ts';
+import { pictureEndpoint } from '../net/endpoint_url.ts';
 
 /** Like and dislike of a work. @public */
 export const FeedbackRequest = {

@@ -3,7 +3,7 @@ import { repoServerForThisFile } from '../../../dev/testing/repo_server.ts';
 import { expectNoUnhandledRejections } from '../../../dev/testing/unhandled_rejections.ts';
 import { requireObjectList } from '../../platform/json.ts';
 import { DataException } from '../net/data_exception.ts';
-import { AICreatePictureHD } from './ai_create_picture_hd.ts';
+import { AICreatePictureHD } from './ai_create_picture_hd_repo.ts';
 import { AiCreateRepo } from './ai_create_repo.ts';
 
 const { live, finishTasks } = repoServerForThisFile();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { classifyId2Type, getRatio, getStylePath } from './creation_codes.ts';
+import { classifyId2Type, getRatio, getStylePath } from './style_paths.ts';
 
 describe('classifyId2Type', () => {
   it.each([

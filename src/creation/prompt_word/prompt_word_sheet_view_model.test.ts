@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ClassifyData } from '../../server/records/classify_data.ts';
 import { promptCategories } from './prompt_word_fixtures.ts';
-import { PromptWordSheetModel, type PromptWordScrollers } from './prompt_word_sheet_model.ts';
+import { PromptWordSheetViewModel, type PromptWordScrollers } from './prompt_word_sheet_view_model.ts';
 
 function sheet(
   categories: readonly ClassifyData[],
@@ -9,7 +9,7 @@ function sheet(
 ) {
   const positions: Array<[number, number | undefined]> = [];
   let deliver: ((loaded: readonly ClassifyData[]) => void) | undefined;
-  const model = new PromptWordSheetModel({
+  const model = new PromptWordSheetViewModel({
     categories,
     tabIndex,
     wordIndex,

@@ -1,6 +1,6 @@
 import { RequestManager } from '../net/request_manager.ts';
 import { SimpleName } from '../records/endpoint_replies.ts';
-import { contentEndpoint } from './endpoint_url.ts';
+import { contentEndpoint } from '../net/endpoint_url.ts';
 
 /** The festival whose scrolls the couplet fallback asks for, whatever the user wished. */
 const SCROLLS_CATEGORY = '平安喜乐';

@@ -48,7 +48,7 @@ function printScrollError(error: unknown): void {
  * The words' choice and weight live on the opener's records (`selectNumber`), so they outlive the
  * sheet; this model holds the position and tells its views when anything changed.
  */
-export class PromptWordSheetModel extends ViewModel {
+export class PromptWordSheetViewModel extends ViewModel {
   /** Notifies on every change of the categories, the choice, a weight or the position. */
   readonly changes = new ChangeNotifier();
   #categories: readonly ClassifyData[];

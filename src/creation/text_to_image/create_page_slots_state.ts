@@ -40,7 +40,7 @@ const SETTING_SCROLL_DELAY_MS = 200;
  * register their setters as they start and release them as they go, so a request never reaches a
  * section that has gone away.
  */
-export class CreatePageSlots extends ViewModel {
+export class CreatePageSlotsState extends ViewModel {
   readonly prompt = slot<TextReceiver>();
   readonly style = slot<StyleReceiver>();
   readonly ratio = slot<RatioCodeReceiver>();
