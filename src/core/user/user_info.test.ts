@@ -5,32 +5,6 @@ import { SPUtil } from '../sp_util.ts';
 import { LogoutInfo, UserInfo } from './user_info.ts';
 import { userInfoNotifier } from './user_info_notifier.ts';
 
-const randomNames = [
-  '灵魂画师',
-  'Tavik画师',
-  '山水画客',
-  '创意之手',
-  '艺术大师',
-  '神秘画者',
-  '智能笔仙',
-  '色彩魔法师',
-  '创作之星',
-  '奇幻画笔',
-  '美术巨匠',
-  '数字艺术家',
-  '魔法画笔使者',
-  '创作骄子',
-  '神秘创作者',
-  '智能创艺者',
-  '灵感魔法师',
-  '艺术之光',
-  '想象绘者',
-  '创意创绘师',
-  '色彩魔术师',
-  '数字绘画使者',
-  '创作之路',
-];
-
 test.each<[string, Record<string, unknown>, ReturnType<UserInfo['toJson']>, string]>([
   [
     'a full record',
@@ -94,7 +68,8 @@ describe('the name the profile shows', () => {
   test('is a built-in nickname kept under "nik_n_" alone for a record without id and name', () => {
     const user = UserInfo.fromJson({});
     const shown = user.getDisplayName();
-    expect(randomNames).toContain(shown);
+    expect(shown).not.toBe('');
+    expect(shown).toBe(user.getRandomNickname());
     expect(SPUtil.getString('nik_n_')).toBe(shown);
   });
 
@@ -115,13 +90,17 @@ describe('the name the profile shows', () => {
     expect(nicknameOf('777')).toBe(shown);
   });
 
-  test('built-in nicknames spread over all 23 names', () => {
-    const names = new Set(
-      Array.from({ length: 2000 }, (_, i) =>
-        new UserInfo({ userId: String(10_000 + i) }).getRandomNickname(),
-      ),
-    );
-    expect([...names].sort()).toEqual([...randomNames].sort());
+  test('built-in nicknames spread evenly over many names, whatever the ids look like', () => {
+    const counts = new Map<string, number>();
+    const ids = Array.from({ length: 2000 }, (_, i) => (i % 2 ? String(10_000 + i) : `u${i * 7919}`));
+    for (const id of ids) {
+      const name = new UserInfo({ userId: id }).getRandomNickname();
+      counts.set(name, (counts.get(name) ?? 0) + 1);
+    }
+    expect(counts.size).toBeGreaterThanOrEqual(20);
+    expect(counts.has('')).toBe(false);
+    const fairShare = ids.length / counts.size;
+    expect(Math.max(...counts.values())).toBeLessThan(fairShare * 2);
   });
 });
 

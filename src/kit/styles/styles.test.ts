@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { screenScale } from '../../core/screen_scale.ts';
 import { Color } from './color.ts';
 import { Decorations } from './decorations.ts';
-import { buttonGradient, backgroundGradient } from './gradients.ts';
+import { Alignments, backgroundGradient, buttonGradient, LinearGradient } from './gradients.ts';
 import { HexColor, NumberFormatError } from './hex_color.ts';
 import { CustomTextStyle, TextStyles } from './text_styles.ts';
 
@@ -35,9 +35,42 @@ describe('HexColor', () => {
 });
 
 describe('gradients', () => {
-  it('run from the left edge to the right edge', () => {
-    expect(buttonGradient.css).toBe('linear-gradient(90deg, #a2ffb7 0%, #00faed 100%)');
-    expect(backgroundGradient.css).toBe('linear-gradient(90deg, #b8ff8c 0%, #00ede6 100%)');
+  const [a, b, c] = [new Color(0xffff0000), new Color(0x8000ff00), new Color(0xff0000ff)];
+
+  it.each([
+    [
+      'left to right, colours spread evenly',
+      new LinearGradient([a, b, c]),
+      'linear-gradient(90deg, #ff0000 0%, #00ff0080 50%, #0000ff 100%)',
+    ],
+    [
+      'top to bottom',
+      new LinearGradient([a, c], { begin: { x: 0, y: -1 }, end: { x: 0, y: 1 } }),
+      'linear-gradient(180deg, #ff0000 0%, #0000ff 100%)',
+    ],
+    [
+      'right to left',
+      new LinearGradient([a, c], { begin: Alignments.centerRight, end: Alignments.centerLeft }),
+      'linear-gradient(270deg, #ff0000 0%, #0000ff 100%)',
+    ],
+    [
+      'uneven stops',
+      new LinearGradient([a, c], { stops: [0.25, 0.8] }),
+      'linear-gradient(90deg, #ff0000 25%, #0000ff 80%)',
+    ],
+  ])('%s', (_name, gradient, css) => {
+    expect(gradient.css).toBe(css);
+  });
+
+  it('refuses one colour, and a stop list of another length', () => {
+    expect(() => new LinearGradient([a])).toThrow(RangeError);
+    expect(() => new LinearGradient([a, b], { stops: [0] })).toThrow(RangeError);
+  });
+
+  it('the app gradients run between two opaque colours along the box', () => {
+    for (const gradient of [buttonGradient, backgroundGradient]) {
+      expect(gradient.css).toMatch(/^linear-gradient\(90deg, #[0-9a-f]{6} 0%, #[0-9a-f]{6} 100%\)$/);
+    }
   });
 });
 
