@@ -12,8 +12,7 @@ const TICKS = 100;
 async function tickTimings({ page, openApp }: BenchApp): Promise<number[]> {
   await openApp();
   await page.evaluate(() => {
-    const { showCreateProgressPage, CreatePictureLoadingModel } = window.devApp!;
-    const notifiers = showCreateProgressPage(CreatePictureLoadingModel.common('一只鹤', '水墨', ''));
+    const notifiers = window.devApp!.showCreateProgressPage('一只鹤', '水墨');
     (window as unknown as { progress: typeof notifiers.progress }).progress = notifiers.progress;
   });
   await page.getByText('0%').waitFor();

@@ -49,21 +49,18 @@ import {
 import { RoundedRectStrokeWidget } from '../../src/kit/views/RoundedRectStrokeWidget.tsx';
 import { TextEditingController } from '../../src/kit/views/text_editing_controller.ts';
 import { samplePicture } from '../host/sample_picture.ts';
+import { Answer, Label, Section, Trigger } from './kit_section.tsx';
+import {
+  AppStateSection,
+  KeyboardSection,
+  LinksSection,
+  PicturesSection,
+  SheetSection,
+} from './trigger_sections.tsx';
 import styles from './KitGalleryPage.module.css';
 
 // Every element of the interface kit in its states, for people to look at in a browser at 360 x 720
 // and for the browser tests' screenshots. Development builds only.
-
-function Section({ name, children }: { name: string; children: ReactNode }) {
-  return (
-    <section className={styles.section} data-testid={`kit-${name}`}>
-      <h2 className={styles.heading}>{name}</h2>
-      {children}
-    </section>
-  );
-}
-
-const Label = ({ children }: { children: ReactNode }) => <p className={styles.label}>{children}</p>;
 
 const prompt =
   '一只在月光下奔跑的白色小狐狸，身后是开满桃花的山谷，远处有灯火通明的古镇，水墨风格，细节丰富，电影级光影，高清壁纸';
@@ -319,8 +316,8 @@ function ButtonsSection() {
 
 function LoadingSection() {
   const texts = useAppLocalizations();
-  const showFor = (ms: number, cancelAble: boolean) => {
-    showLoading({ cancelAble });
+  const showFor = (ms: number, cancelAble: boolean, tip?: string) => {
+    showLoading({ cancelAble, tip });
     setTimeout(hideLoading, ms);
   };
   return (
@@ -335,25 +332,45 @@ function LoadingSection() {
         <button className={styles.button} onClick={() => showFor(3000, true)}>
           showLoading (3 s)
         </button>
-        <button className={styles.button} onClick={() => showFor(3000, false)}>
-          cancelAble false (3 s)
+        <button
+          className={styles.button}
+          onClick={() => showFor(3000, false, texts.upload_picture_loading_tip)}
+        >
+          cancelAble false, upload tip (3 s)
         </button>
+        <Trigger
+          onTap={() => {
+            // hideLoading must take the overlay away and leave the page opened above it.
+            showLoading({ cancelAble: false });
+            void RouteUtil.push(<KitGalleryPage />);
+            setTimeout(hideLoading, 3000);
+          }}
+        >
+          cancelAble false, this page above it (3 s)
+        </Trigger>
       </div>
     </Section>
   );
 }
 
 function NoticeSection() {
+  const [agreedBefore, setAgreedBefore] = useState<boolean>();
   return (
     <Section name="usage-notice">
       <div className={styles.preview} inert>
         <PrivateDialog />
       </div>
       <div className={styles.row} style={{ marginTop: 8 }}>
-        <button className={styles.button} onClick={() => showPrivateDialog(globalKey.currentState!)}>
+        <button
+          className={styles.button}
+          onClick={() => setAgreedBefore(showPrivateDialog(globalKey.currentState!))}
+        >
           showPrivateDialog
         </button>
       </div>
+      <Answer name="usage-notice">
+        {agreedBefore === undefined ? '' : `agreed before: ${agreedBefore}`}
+      </Answer>
     </Section>
   );
 }
@@ -682,6 +699,11 @@ export function KitGalleryPage() {
       <FieldsSection />
       <PromptCardsSection />
       <TipCardsSection />
+      <SheetSection />
+      <AppStateSection />
+      <PicturesSection />
+      <KeyboardSection />
+      <LinksSection />
     </div>
   );
 }

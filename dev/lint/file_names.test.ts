@@ -89,7 +89,8 @@ describe('file names in src/', () => {
 
   it('a .tsx that holds one component is named after it', () => {
     const wrong: string[] = [];
-    for (const file of modules.filter((m) => m.endsWith('.tsx'))) {
+    // A routes table may hold a small adapter of a page; it is named after the table.
+    for (const file of modules.filter((m) => m.endsWith('.tsx') && !m.endsWith('_routes.tsx'))) {
       const { components } = declarations(sourceOf(file));
       if (components.length === 1 && components[0] !== stemOf(file))
         wrong.push(`${file} holds ${components[0]}`);
@@ -99,9 +100,11 @@ describe('file names in src/', () => {
 
   it('a CSS module used by one module is named after it, beside it', () => {
     const users = new Map<string, string[]>();
-    for (const file of modules) {
+    // A module imports a sheet; a sheet composes classes of another.
+    const importers = [...modules, ...all.filter((file) => file.endsWith('.module.css'))];
+    for (const file of importers) {
       for (const [, css] of readFileSync(path.join(root, file), 'utf8').matchAll(
-        /from '(\.[^']+\.module\.css)'/g,
+        /from ['"](\.[^'"]+\.module\.css)['"]/g,
       )) {
         const target = path.join(path.dirname(file), css).split(path.sep).join('/');
         users.set(target, [...(users.get(target) ?? []), file]);

@@ -1,18 +1,19 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { globalKey } from '../core/navigator/global_key.ts';
+import { lazyPage } from '../core/navigator/lazy_page.tsx';
 import type { RouteTable } from '../core/navigator/navigator_state.ts';
 import { LeanMotion } from '../core/navigator/LeanMotion.tsx';
 import { NavigatorView } from '../core/navigator/NavigatorView.tsx';
 import { ToastLayer } from '../core/toast/ToastLayer.tsx';
 import { LocalizationsScope } from '../kit/l10n/app_localizations_scope.ts';
-import { GuideLayer } from './guide/guide_layer.tsx';
+import { GuideLayer } from './guide/GuideLayer.tsx';
 import styles from './AppRoot.module.css';
 
 // The creation result bar and its animations are fetched after the first frame, off the start road.
-const CreateResultSnackBarLayer = lazy(() =>
-  import('../creation/result/CreateResultSnackBar.tsx').then((module) => ({
-    default: module.CreateResultSnackBarLayer,
-  })),
+const CreateResultSnackBarLayer = lazyPage(
+  () => import('../creation/result/CreateResultSnackBar.tsx'),
+  'CreateResultSnackBarLayer',
+  { fallback: null },
 );
 
 export interface AppRootProps {
@@ -32,9 +33,7 @@ export function AppRoot({ home = null, routes }: AppRootProps) {
         <LocalizationsScope>
           <NavigatorView navigatorKey={globalKey} home={home} routes={routes} />
           <GuideLayer />
-          <Suspense fallback={null}>
-            <CreateResultSnackBarLayer />
-          </Suspense>
+          <CreateResultSnackBarLayer />
           <ToastLayer />
         </LocalizationsScope>
       </LeanMotion>

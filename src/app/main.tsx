@@ -9,11 +9,10 @@ import { initBrowserPlatform } from '../platform/browser_platform.ts';
 import { exposeDevHandle } from '../platform/dev_handle.ts';
 import { browserTransport, hostPlatform, installHostBridge } from '../platform/host_bridge.ts';
 import { strings } from '../kit/l10n/strings.ts';
-import { installAppPages, preloadTabShell, Routes } from './app_pages.tsx';
+import { installAppPages, preloadTabShell, Routes } from './app_routes.tsx';
 import { AppRoot } from './AppRoot.tsx';
-import { installCreationPages } from './creation_page_table.tsx';
 import { installCrashGuard, rootErrorOptions } from './crash_guard.ts';
-import { preloadGuidePage } from './guide/guide_layer.tsx';
+import { preloadGuidePage } from './guide/GuideLayer.tsx';
 import { SplashPage, tabShellOpened } from './splash/SplashPage.tsx';
 import { startServices } from './start_services.ts';
 import { hostLifecycleChanged, observeLifecycle, routeDebugLog, setSystemChrome } from './start_steps.ts';
@@ -28,7 +27,7 @@ async function start(): Promise<void> {
   initBrowserPlatform();
   if (import.meta.env.VITE_WITH_DEV_HOST) {
     // Loaded on demand, so the handles' modules stay off the production start road.
-    const { exposeAppHandles } = await import('./dev_handles.ts');
+    const { exposeAppHandles } = await import('../../dev/app_handles.ts');
     exposeAppHandles();
   }
   await SPUtil.getInstance();
@@ -36,7 +35,6 @@ async function start(): Promise<void> {
   setCoreTexts(strings);
   // The services (error texts, content, configuration files, text stream, creation tasks and API,
   // notification-link hooks) are created in app_services.ts, fetched after the first frame.
-  installCreationPages();
   installAppPages();
   screenScale.init(hostPlatform());
   windowMetrics.watchBrowser();

@@ -1,7 +1,7 @@
-import { ChatViewModel, pageChatTimers } from '../chat/chat_view_model.ts';
+import { chatDependencies } from '../chat/chat_dependencies.ts';
+import { ChatViewModel } from '../chat/chat_view_model.ts';
 
 export { AICreateTabViewModel } from '../creation/tab/ai_create_tab_view_model.ts';
-export { ChatViewModel };
 
 let chatViewModel: ChatViewModel | undefined;
 
@@ -10,6 +10,6 @@ let chatViewModel: ChatViewModel | undefined;
  * it, so the dialogue outlives tab switches and a shell put in place again finds the same one.
  */
 export function appChatViewModel(): ChatViewModel {
-  chatViewModel ??= new ChatViewModel({ now: Date.now, timers: pageChatTimers });
+  chatViewModel ??= new ChatViewModel(chatDependencies());
   return chatViewModel;
 }

@@ -5,7 +5,8 @@ import { initTestPlatform } from '../../dev/testing/test_platform.ts';
 import { AppRoot } from '../app/AppRoot.tsx';
 import { SPUtil } from '../core/sp_util.ts';
 import { ChatPage } from './ChatPage.tsx';
-import { ChatViewModel, pageChatTimers } from './chat_view_model.ts';
+import { chatDependencies } from './chat_dependencies.ts';
+import { ChatViewModel } from './chat_view_model.ts';
 import { LocalDataBase } from './local_database.ts';
 
 let vm: ChatViewModel;
@@ -17,7 +18,7 @@ beforeEach(async () => {
   connectHost();
   const database = new LocalDataBase();
   await database.database;
-  vm = new ChatViewModel({ now: Date.now, timers: pageChatTimers, database });
+  vm = new ChatViewModel(chatDependencies({ database }));
   vm.measurePage = () => Promise.resolve(0);
   render(<AppRoot home={<ChatPage viewModel={vm} />} />);
   return async () => {

@@ -3,8 +3,9 @@ import { rmSync } from 'node:fs';
 import { CHAT_PURPOSES, CHAT_PURPOSES_CLASSIFY_ID } from '../../dev/server/chat_purposes_seed.ts';
 import { repoServerForThisFile } from '../../dev/testing/repo_server.ts';
 import { initTestPlatform } from '../../dev/testing/test_platform.ts';
-import { installTexts } from '../../dev/testing/texts.ts';
+import { installTexts, zhTexts } from '../../dev/testing/texts.ts';
 import { expectNoUnhandledRejections } from '../../dev/testing/unhandled_rejections.ts';
+import { CloudPlugin } from '../core/plugins/cloud_plugin.ts';
 import { SPUtil } from '../core/sp_util.ts';
 import { getTemporaryDirectory, joinPath } from '../platform/files/file_store.ts';
 import { preferences } from '../platform/preferences.ts';
@@ -111,8 +112,10 @@ describe('settings at start', () => {
 });
 
 describe('offered ratios', () => {
+  const offered = () => offeredRatios(CloudPlugin, zhTexts().chatSettingRatio);
+
   it('are the catalogue five by default', async () => {
-    expect((await offeredRatios()).map((ratio) => ratio.toRatioString())).toEqual(CATALOGUE_RATIOS);
+    expect((await offered()).map((ratio) => ratio.toRatioString())).toEqual(CATALOGUE_RATIOS);
   });
 
   it.each([
@@ -122,12 +125,12 @@ describe('offered ratios', () => {
     ['an integer', 1],
   ])('are none when the remote list is %s', async (_, remote) => {
     await live.host.setRemoteValue('', remote);
-    expect(await offeredRatios()).toEqual([]);
+    expect(await offered()).toEqual([]);
   });
 
   it('read a remote list in its order', async () => {
     await live.host.setRemoteValue('', '[{"width":2,"height":1,"ratio":3,"des":"横幅"}]');
-    expect(await offeredRatios()).toEqual([new SettingRatio({ width: 2, height: 1, ratio: 3, des: '横幅' })]);
+    expect(await offered()).toEqual([new SettingRatio({ width: 2, height: 1, ratio: 3, des: '横幅' })]);
     expect(() => parseSettingRatios('[1]')).toThrow('ratio 0');
   });
 });

@@ -1,6 +1,5 @@
-import { CloudPlugin } from '../core/plugins/cloud_plugin.ts';
+import type { CloudPlugin } from '../core/plugins/cloud_plugin.ts';
 import { SPUtil } from '../core/sp_util.ts';
-import { strings } from '../kit/l10n/strings.ts';
 import { debugLog } from '../platform/debug_log.ts';
 import { isJsonObject, parseJsonLossless, stringifyJson, type JsonObject } from '../platform/json.ts';
 import {
@@ -87,12 +86,15 @@ export function parseSettingRatios(json: string): SettingRatio[] {
 }
 
 /**
- * The ratios the guide and the settings dialog offer: the remote text under "", by default the
- * catalogue's five. A text that does not decode is logged and offers none.
+ * The ratios the guide and the settings dialog offer: the remote text under "", by default
+ * `defaultText` (the catalogue's five). A text that does not decode is logged and offers none.
  */
-export async function offeredRatios(): Promise<SettingRatio[]> {
+export async function offeredRatios(
+  remote: Pick<typeof CloudPlugin, 'getString'>,
+  defaultText: string,
+): Promise<SettingRatio[]> {
   try {
-    return parseSettingRatios(await CloudPlugin.getString(CHAT_REMOTE_KEY, strings().chatSettingRatio));
+    return parseSettingRatios(await remote.getString(CHAT_REMOTE_KEY, defaultText));
   } catch (error) {
     debugLog('chat#####比例列表无法解析：', String(error));
     return [];

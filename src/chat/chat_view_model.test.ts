@@ -4,8 +4,13 @@ import { manualTimers } from '../../dev/testing/manual_clock.ts';
 import { receivedForm } from '../../dev/testing/received_forms.ts';
 import { repoServerForThisFile } from '../../dev/testing/repo_server.ts';
 import { initTestPlatform } from '../../dev/testing/test_platform.ts';
-import { installTexts } from '../../dev/testing/texts.ts';
+import { expectDisposed } from '../../dev/testing/expect_disposed.ts';
+import { installTexts, zhTexts } from '../../dev/testing/texts.ts';
 import { expectNoUnhandledRejections } from '../../dev/testing/unhandled_rejections.ts';
+import { eventBus } from '../core/event_bus.ts';
+import { isNetworkAvailable } from '../core/network.ts';
+import { CloudPlugin } from '../core/plugins/cloud_plugin.ts';
+import { StatisticsLogger } from '../core/plugins/statistics_logger.ts';
 import { SPUtil } from '../core/sp_util.ts';
 import { ToastUtil } from '../core/toast/toast_util.ts';
 import { alreadyFeedback } from '../core/user/feedback_ids.ts';
@@ -16,6 +21,8 @@ import { ErrCodeUtil, ErrorCodeTexts } from '../kit/err_code_util.ts';
 import { setDebugLogSink } from '../platform/debug_log.ts';
 import { getTemporaryDirectory, joinPath, writeFile } from '../platform/files/file_store.ts';
 import { TaskType } from '../server/records/task_type.ts';
+import { AiCreateRepo } from '../server/repos/ai_create_repo.ts';
+import { FeedbackRequest } from '../server/repos/feedback_repo.ts';
 import { ChatCommonData } from './chat_common_data.ts';
 import {
   ChatMessage,
@@ -71,11 +78,40 @@ let database: LocalDataBase;
 let vm: ChatViewModel;
 let refreshes: Array<[boolean | undefined, boolean]>;
 let lines: string[];
+/** What the view model asked the screen to toast, in order. */
+let toasts: string[];
+let busBefore: number;
 
 beforeAll(() => {
+  // The view model takes its texts from its dependencies; the real services it runs beside here
+  // (the task engine, the error table) still read the catalogue themselves.
   installTexts();
   ErrCodeUtil.instance.set(new ErrorCodeTexts());
 });
+
+/**
+ * The dialogue controller on the story clock, with a plain fake of its screen and the catalogue for
+ * its texts; the host's plugins, the creation API and the repos are the real ones, against the
+ * in-process host and the live local server.
+ */
+function buildViewModel(store: LocalDataBase): ChatViewModel {
+  const built = new ChatViewModel({
+    now: clock.now,
+    timers: clock,
+    database: store,
+    strings: zhTexts,
+    ui: { toast: (text) => toasts.push(text) },
+    cloud: CloudPlugin,
+    statistics: StatisticsLogger,
+    isNetworkAvailable,
+    createPicture: CreatePictureAPi,
+    errorTexts: ErrCodeUtil,
+    aiCreateRepo: AiCreateRepo,
+    feedback: FeedbackRequest,
+  });
+  built.start();
+  return built;
+}
 
 beforeEach(async () => {
   initTestPlatform();
@@ -90,7 +126,9 @@ beforeEach(async () => {
   ChatCommonData.chatGuideModeOfUseList.length = 0;
   ToastUtil.toasts.current.value = null;
   await live.host.login('聊天的人');
-  vm = new ChatViewModel({ now: clock.now, timers: clock, database });
+  toasts = [];
+  busBefore = eventBus.subscriptionCount;
+  vm = buildViewModel(database);
   vm.measurePage = () => Promise.resolve(0);
   refreshes = [];
   lines = [];
@@ -116,7 +154,9 @@ async function until(what: string, condition: () => boolean | Promise<boolean>):
 const taskRunning = () => registry.hasTaskWorking([TaskType.mjPicture]);
 const last = () => vm.messageList.at(-1);
 const kinds = () => vm.messageList.map((message) => message.type.name);
-const toast = () => ToastUtil.toasts.current.value?.text;
+const toast = () => toasts.at(-1);
+/** The toast of the services outside the view model (the task registry's refusal). */
+const serviceToast = () => ToastUtil.toasts.current.value?.text;
 
 /**
  * Lets the dialogue run until `done`: each timer in turn as it falls due, the server's drawings
@@ -448,6 +488,7 @@ describe('a prompt', () => {
       name: 'an empty prompt',
       run: () => sendPrompt(''),
       toast: '请输入关键词',
+      serviceToast: undefined,
     },
     {
       name: 'a start the registry refuses',
@@ -455,7 +496,9 @@ describe('a prompt', () => {
         CreatePictureAPi.startMJCreatePicture('别的', '1:1', {});
         sendPrompt('猫');
       },
-      toast: '当前已有创作任务',
+      // The registry says so itself; the chat adds nothing.
+      toast: undefined,
+      serviceToast: '当前已有创作任务',
     },
     {
       name: 'a cancel from the progress page',
@@ -465,6 +508,7 @@ describe('a prompt', () => {
         registry.cancelAllTask();
       },
       toast: undefined,
+      serviceToast: undefined,
     },
     {
       name: 'a success without pictures',
@@ -473,8 +517,9 @@ describe('a prompt', () => {
         sendPrompt('猫');
       },
       toast: '未知错误创作失败（0）',
+      serviceToast: undefined,
     },
-  ])('leaves no loading bubble after $name', async ({ run, toast: expected }) => {
+  ])('leaves no loading bubble after $name', async ({ run, toast: expected, serviceToast: byService }) => {
     await run();
     await runUntil(
       'the end of the request',
@@ -482,7 +527,7 @@ describe('a prompt', () => {
     );
     registry.cancelAllTask();
     expect(kinds()).toEqual(['text']);
-    expect(toast()).toBe(expected);
+    expect([toast(), serviceToast()]).toEqual([expected, byService]);
     await expectSettled();
     // The next prompt is not held up by a bubble left behind.
     sendPrompt('狗');
@@ -748,7 +793,7 @@ describe('loading failures', () => {
 
   it('a failed page read completes with (true, 0) and says so; the first load still ends', async () => {
     const flaky = new FlakyStore(clock.now);
-    vm = new ChatViewModel({ now: clock.now, timers: clock, database: flaky });
+    vm = buildViewModel(flaky);
     firstLoad();
     await until('the first load', () => vm.initialLoadDone);
     expect({ refreshes, toast: toast(), kinds: kinds() }).toEqual({
@@ -770,14 +815,14 @@ describe('loading failures', () => {
     }
     const locked = new LockedStore(clock.now);
     await locked.database.catch(() => undefined);
-    vm = new ChatViewModel({ now: clock.now, timers: clock, database: locked });
+    vm = buildViewModel(locked);
     firstLoad();
     await until('the first load', () => vm.initialLoadDone);
     expect({ toast: toast(), kinds: kinds() }).toEqual({
       toast: '加载失败！请重试！',
       kinds: ['guideFirst'],
     });
-    ToastUtil.toasts.current.value = null;
+    toasts.length = 0;
     tapGuideFirst('自己探索');
     await runUntil('the ratio choice', () => last()?.type === MessageType.settingRatio);
     await vm.initResetData();
@@ -820,9 +865,12 @@ describe('reset', () => {
     expect(await storedRows()).toEqual([]);
   });
 
-  it('disposed, the model runs no pending step and its notifiers take no listeners', async () => {
+  it('disposed, the model runs no pending step and nothing listens to it', async () => {
     await vm.sendTextMessage(0, '猫', () => vm.sendRatioMessage());
-    vm.dispose();
+    vm.selectedImageUrl.addListener(() => {});
+    expectDisposed(vm, { busSubscriptions: busBefore });
+    // The follow-up was cancelled, not merely skipped when it falls due.
+    expect(clock.nextDue()).toBeUndefined();
     clock.advance(500);
     expect(kinds()).toEqual(['text']);
     expect(() => vm.selectedImageUrl.addListener(() => {})).toThrow();

@@ -1,14 +1,19 @@
-import type { ReactNode } from 'react';
-import { serviceSlot } from '../core/service_slot.ts';
 import type { ValueListenable } from '../core/value_notifier.ts';
+import type { CreateUserParams } from '../server/records/create_user_params.ts';
 import type { MyAiWork } from '../server/records/my_ai_work.ts';
 import type { WorkDetail } from '../server/records/work_detail.ts';
+import type { CreatePictureLoadingModel } from './loading/create_picture_loading_args.ts';
 
 /** The avatar creation's own progress page: it closes when `result` changes. */
 export interface AvatarLoadingPageArgs {
   readonly progress: ValueListenable<number>;
   readonly result: ValueListenable<unknown>;
   readonly onDispose: () => void;
+}
+
+/** The progress page of a creation: it closes when `result` changes; `onDispose` runs when it goes. */
+interface ProgressPageArgs extends AvatarLoadingPageArgs {
+  readonly model: CreatePictureLoadingModel;
 }
 
 /** The couplet input page, opened to edit a failed couplet work. */
@@ -31,19 +36,34 @@ export interface CoupletLoadingPageArgs {
   readonly fromSource: string;
 }
 
+/** The creation API's `createPicture`, which the retry of a failed work goes through. */
+export type CreatePictureRetry = (
+  request: CreateUserParams,
+  model: CreatePictureLoadingModel,
+  named: { isNeedForceLogin: boolean },
+) => Promise<void>;
+
 /**
- * The pages of other features that picture creation opens (work details, the themed creations'
- * result and progress pages). They belong to higher or sibling features, so the app registers them.
+ * The pages and the bar a picture creation ends on. Some belong to higher or sibling features (work
+ * details, the themed creations' result and progress pages), so src/app fills this at start.
  */
-export interface CreationPages {
-  workDetail(detail: WorkDetail): ReactNode;
-  coupletResult(work: MyAiWork, source: string): ReactNode;
-  avatarResult(detail: WorkDetail, source: string): ReactNode;
-  avatarLoading(args: AvatarLoadingPageArgs): ReactNode;
-  couplet(args: CoupletPageArgs): ReactNode;
-  coupletLoading(args: CoupletLoadingPageArgs): ReactNode;
+export interface CreationResultPages {
+  /** Fetches the progress page ahead, so that it opens at once; a failed fetch is left to the opening. */
+  preloadProgressPage(): Promise<void>;
+  /** Full screen over every page; the back button closes it like a dialog. */
+  openProgressPage(args: ProgressPageArgs): void;
+  openFailPage(work: MyAiWork, createPicture: CreatePictureRetry): void;
+  openWorkDetail(detail: WorkDetail): void;
+  openCoupletResult(work: MyAiWork, source: string): void;
+  openAvatarResult(detail: WorkDetail, source: string): void;
+  /** Offers a result at the top of the screen, when the user has left the progress page. */
+  showResultSnackBar(bar: { readonly isSuccess: boolean; readonly onTap: () => void }): void;
+}
+
+/** The couplet pages that the failure page's edit and retry open; src/app fills them. */
+export interface CoupletPages {
+  openCouplet(args: CoupletPageArgs): void;
+  openCoupletLoading(args: CoupletLoadingPageArgs): void;
   /** True while the couplet flow is writing its text: a retry must wait for it. */
   isCoupletCreating(): boolean;
 }
-
-export const creationPages = serviceSlot<CreationPages>('The pages picture creation opens');

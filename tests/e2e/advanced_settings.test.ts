@@ -1,23 +1,11 @@
-import type { Page } from '@playwright/test';
-import {
-  drawingFields,
-  openTextToImage as openCreatePage,
-  settledBox,
-  signInToCreate,
-} from './creation_steps.ts';
 import { expect, test } from './fixtures.ts';
+import { signInToCreate, TextToImage } from './pages/creation.ts';
+import { settledBox } from './pages/screen.ts';
+import { drawingFields } from './request_log.ts';
 
 /** The drawing fields of every drawing the server received, oldest first. */
 async function drawings(appUrl: string): Promise<Array<Record<string, unknown>>> {
   return (await drawingFields(appUrl)).map((field) => ({ ...field('paintInfo'), ...field('responseInfo') }));
-}
-
-async function openTextToImage(page: Page) {
-  const create = await openCreatePage(page);
-  await expect(
-    create.getByRole('region', { name: '选择风格' }).getByRole('button', { pressed: true }),
-  ).toHaveCount(1);
-  return create;
 }
 
 test.beforeEach(async ({ page, openApp }) => {
@@ -28,8 +16,9 @@ test('the advanced settings keep what a new user sets and send it with the creat
   page,
   appUrl,
 }) => {
-  const create = await openTextToImage(page);
-  const section = create.getByRole('region', { name: '进阶设置' });
+  const creation = await new TextToImage(page).open();
+  const create = creation.root;
+  const section = creation.settings;
   await section.scrollIntoViewIfNeeded();
   const before = (await settledBox(section)).y;
   await section.getByRole('switch').click();
@@ -40,7 +29,7 @@ test('the advanced settings keep what a new user sets and send it with the creat
   // That scroll runs for half a second; a scroll of the test's own must come after it.
   await settledBox(section);
 
-  const row = (name: string) => block.getByRole('group', { name });
+  const row = (name: string) => creation.settingRow(name);
   const negative = row('不希望出现的内容').getByRole('textbox');
   await negative.fill('模糊，多余的手指');
   await expect(row('不希望出现的内容').getByRole('button', { name: '清空' })).toBeVisible();
@@ -83,10 +72,10 @@ test('the advanced settings keep what a new user sets and send it with the creat
   // The control picture from the host's fixture, with its weight.
   const control = row('姿态控制图');
   await control.getByRole('button', { name: '上传参考图' }).click();
-  const sheet = page.getByRole('region', { name: '选择参考图控制方式' });
+  const sheet = creation.controlSheet;
   await sheet.getByRole('button', { name: '点击上传图片' }).click();
   await expect(sheet.getByTestId('chosen-picture').locator('img')).toBeVisible();
-  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+  await expect(creation.loadingOverlay).toBeHidden();
   await sheet.getByRole('slider').fill('1.26');
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(sheet).toBeHidden();
@@ -124,9 +113,8 @@ test('the advanced settings keep what a new user sets and send it with the creat
   await expect(sampler).toHaveText('DDIM');
   await expect(control).toContainText('控制力度: 1.3');
 
-  await create.getByRole('region', { name: '画面描述' }).getByRole('textbox').fill('湖边的红色小屋');
-  await create.getByRole('button', { name: '开始创作' }).click();
-  await expect(page.getByLabel('MineWorksInfoPage')).toBeVisible({ timeout: 15_000 });
+  await creation.create('湖边的红色小屋');
+  await expect(creation.workPage).toBeVisible({ timeout: 15_000 });
   const [drawing] = await drawings(appUrl);
   expect(drawing).toMatchObject({
     negativePrompt: '模糊，多余的手指',

@@ -1,15 +1,20 @@
 import type { Page } from '@playwright/test';
-import { lastIs } from './chat_steps.ts';
 import { expect, test } from './fixtures.ts';
+import { ChatScreen, type ChatRow } from './pages/chat.ts';
 
-/** The dialogue as the controller holds it, less the header and the bubble: [kind, body] per message. */
-function dialogue(page: Page): Promise<Array<[string, string]>> {
-  return page.evaluate(() =>
-    window
-      .devApp!.chatViewModel()
-      .messageList.filter((message) => !['header', 'loading'].includes(message.type.name))
-      .map((message): [string, string] => [message.type.name, message.body2JsonString()]),
+/** The messages the chat's database holds, newest first, each as its kind and stored body. */
+function storedMessages(page: Page): Promise<Array<{ kind: string; body: string }>> {
+  return page.evaluate(async () =>
+    (await window.devApp!.LocalDataBase.singleton.loadData(Number.MAX_SAFE_INTEGER)).map((message) => ({
+      kind: message.type.name,
+      body: message.body2JsonString(),
+    })),
   );
+}
+
+/** The dialogue as the list draws it, less the header and the bubble. */
+async function dialogue(chat: ChatScreen): Promise<ChatRow[]> {
+  return (await chat.dialogue()).filter((row) => !['header', 'loading'].includes(row.kind));
 }
 
 test('the guide runs to a result, and after a reload the stored dialogue reads back in order', async ({
@@ -18,87 +23,49 @@ test('the guide runs to a result, and after a reload the stored dialogue reads b
 }) => {
   test.setTimeout(60_000);
   await openApp();
-  await page.evaluate(async () => {
-    await window.devHost!.login('聊天的人');
-    const { chatViewModel, ChatCommonData } = window.devApp!;
-    const vm = chatViewModel();
-    // A fresh dialogue, as after a login; the purposes as the chat page loads them.
-    await vm.initResetData();
-    await ChatCommonData.requestClassify();
-    vm.measurePage = () => Promise.resolve(0);
-    vm.loadMessages(() => {});
-  });
-  await lastIs(page, 'guideFirst');
+  const chat = new ChatScreen(page);
+  await chat.open();
+  // A login makes a fresh dialogue: the welcome alone.
+  await page.evaluate(() => window.devHost!.login('聊天的人'));
+  await expect.poll(() => chat.kinds()).toEqual(['guideFirst']);
 
-  // The taps of the list item, as they call the controller.
-  await page.evaluate(() => {
-    const vm = window.devApp!.chatViewModel();
-    const welcome = vm.messageList.at(-1)!;
-    void vm.sendTextMessage(welcome.id + 1, '接受邀请', () => vm.sendGuideSecondMessage());
-  });
-  await lastIs(page, 'settingRatio');
-  await page.evaluate(() => {
-    const { chatViewModel, ChatCommonData } = window.devApp!;
-    const vm = chatViewModel();
-    const message = vm.messageList.at(-1)!;
-    const body = message.body as { list: Array<{ width: number; height: number; toRatioString(): string }> };
-    const ratio = body.list.find((choice) => choice.toRatioString() === '3:4')!;
-    Object.assign(ChatCommonData.chatSetting, { ratioWidth: ratio.width, ratioHeight: ratio.height });
-    ChatCommonData.chatSetting.saveToSP();
-    void vm.sendTextMessage(message.id + 1, '3:4', () => vm.sendGuideStyleMessage());
-  });
-  await lastIs(page, 'guideStyle');
-  await page.evaluate(() => {
-    const { chatViewModel, ChatCommonData } = window.devApp!;
-    const vm = chatViewModel();
-    const message = vm.messageList.at(-1)!;
-    const purpose = (message.body as { list: Array<{ name: string; list: string[] }> }).list[0];
-    void vm.sendTextMessage(message.id + 1, purpose.name, () => {
-      ChatCommonData.chatSetting.scene = purpose.name;
-      ChatCommonData.chatSetting.saveToSP();
-      return vm.sendGuideStyleDemoMessage(purpose.list);
-    });
-  });
-  await lastIs(page, 'guideDemo');
-  await page.evaluate(() => {
-    const { chatViewModel, chatMessage } = window.devApp!;
-    const vm = chatViewModel();
-    const example = (vm.messageList.at(-1)!.body as { list: string[] }).list[0];
-    void vm.sendTextMessage(0, example, () => vm.sendRequestMessage(example), {
-      expend: new chatMessage.ExpendCreateMessage({ keyword: example }),
-    });
-  });
-  await lastIs(page, 'loading');
-  await lastIs(page, 'selectPicture', 30_000);
+  await chat.choice('接受邀请').click();
+  await chat.waitForLast('settingRatio');
+  await chat.choice(/^3:4/).click();
+  await chat.waitForLast('guideStyle');
+  // The first purpose, then the first of its examples.
+  await chat.choice('头像').click();
+  await chat.waitForLast('guideDemo');
+  const examples = chat.list.locator('[data-kind="guideDemo"]').last().getByRole('button');
+  const example = (await examples.first().textContent())!;
+  await examples.first().click();
+  await chat.waitForLast('loading');
+  await chat.waitForLast('selectPicture', 30_000);
 
-  const shown = await dialogue(page);
-  expect(shown.map(([kind]) => kind)).toEqual([
+  const shown = await dialogue(chat);
+  expect(shown.map(({ kind }) => kind)).toEqual([
     ...['guideFirst', 'text', 'guideSecond', 'settingRatio', 'text', 'guideStyle', 'text', 'guideDemo'],
     ...['text', 'fourImage', 'selectPicture'],
   ]);
-  const example = (JSON.parse(shown[8][1]) as { text: string }).text;
-  expect(JSON.parse(shown[9][1])).toMatchObject({ keyWord: example, showComment: true });
-  // Every message is stored before the reload.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        async () => (await window.devApp!.LocalDataBase.singleton.loadData(Number.MAX_SAFE_INTEGER)).length,
-      ),
-    )
-    .toBe(shown.length);
+  expect(shown.filter(({ kind }) => kind === 'text').map(({ text }) => text)).toEqual([
+    '接受邀请',
+    expect.stringContaining('3:4'),
+    '头像',
+    example,
+  ]);
+  // Every message is stored before the reload; the result with its prompt and its praise buttons.
+  await expect.poll(async () => (await storedMessages(page)).length).toBe(shown.length);
+  const stored = await storedMessages(page);
+  expect(stored.map(({ kind }) => kind).reverse()).toEqual(shown.map(({ kind }) => kind));
+  const result = stored.find(({ kind }) => kind === 'fourImage')!;
+  expect(JSON.parse(result.body)).toMatchObject({ keyWord: example, showComment: true });
 
+  // A ratio is stored: after the reload the header row alone, and a pull reads the dialogue back.
   await openApp();
-  const readBack = await page.evaluate(async () => {
-    const vm = window.devApp!.chatViewModel();
-    vm.measurePage = () => Promise.resolve(0);
-    const refreshes: unknown[] = [];
-    vm.loadMessages((hasMore, autoScroll) => refreshes.push([hasMore, autoScroll]));
-    const header = vm.messageList.map((message) => message.type.name);
-    const page = await new Promise<[boolean, number]>((resolve) => {
-      void vm.loadHistory((hasMore, count) => resolve([hasMore, count]));
-    });
-    return { header, refreshes, page };
-  });
-  expect(readBack).toEqual({ header: ['header'], refreshes: [[true, false]], page: [false, shown.length] });
-  expect(await dialogue(page)).toEqual(shown);
+  await chat.open();
+  await expect(chat.pullHint).toBeVisible();
+  expect(await chat.kinds()).toEqual(['header']);
+  await chat.pullDown();
+  await expect.poll(() => dialogue(chat).then((rows) => rows.length)).toBe(shown.length);
+  expect(await dialogue(chat)).toEqual(shown);
 });

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
-import { drawingFields, tapCreationTab } from './creation_steps.ts';
 import { expect, test } from './fixtures.ts';
+import { CreationTab } from './pages/creation.ts';
+import { drawingFields } from './request_log.ts';
 
 /** 应龙's own prompt, after the user's keywords. */
 const ROLE_KEYWORD = '应龙，金鳞双翼的巨龙，山海奇谭';
@@ -13,15 +13,6 @@ async function drawings(appUrl: string) {
   }));
 }
 
-async function openGalerie(page: Page) {
-  await tapCreationTab(page);
-  const tab = page.getByRole('main', { name: 'AICreateTabPage' });
-  await tab.getByRole('tablist').last().getByRole('tab', { name: '同人' }).click();
-  const gallery = tab.getByRole('main', { name: 'GaleriePage' });
-  await expect(gallery).toBeInViewport({ ratio: 0.9 });
-  return gallery;
-}
-
 test('a new user makes a fan-art picture of a role with hot keywords and prompt words', async ({
   page,
   openApp,
@@ -29,7 +20,8 @@ test('a new user makes a fan-art picture of a role with hot keywords and prompt 
 }) => {
   await openApp();
   await page.evaluate(() => window.devHost!.login('新来的画师'));
-  const gallery = await openGalerie(page);
+  const creation = new CreationTab(page);
+  const gallery = await creation.openGalerie();
   const card = gallery.getByTestId('galerie-role-card');
   await expect(gallery.getByText('已收录主题7个，角色42个')).toBeVisible();
   await expect(card).not.toHaveText('');
@@ -87,7 +79,7 @@ test('a new user makes a fan-art picture of a role with hot keywords and prompt 
   await page.screenshot({ path: 'test-results/galerie-scrolled.png' });
 
   await gallery.getByRole('button', { name: '开始创作' }).click();
-  await expect(page.getByLabel('MineWorksInfoPage')).toBeVisible({ timeout: 15_000 });
+  await expect(creation.workPage).toBeVisible({ timeout: 15_000 });
   const [drawing] = await drawings(appUrl);
   expect(drawing?.prompt).toBe(keywords.join('') + ROLE_KEYWORD);
   expect(drawing?.extra).toMatchObject({
@@ -99,7 +91,7 @@ test('a new user makes a fan-art picture of a role with hot keywords and prompt 
   });
 
   // Back from the work: a fresh choice of keywords and ratio, the style as it was.
-  await page.evaluate(() => window.devApp!.RouteUtil.pop());
+  await creation.pressBack();
   await expect(gallery).toBeInViewport({ ratio: 0.9 });
   await expect(box.getByRole('button')).toHaveCount(1);
   await expect(box.getByText('选择要描述的画面')).toBeVisible();

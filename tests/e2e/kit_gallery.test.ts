@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { settledBox } from './creation_steps.ts';
 import { expect, test } from './fixtures.ts';
+import { KitGallery } from './pages/kit_gallery.ts';
+import { settledBox } from './pages/screen.ts';
 
 // The kit's development page at 360 x 720: each section is photographed into test-results/ for a
 // reviewer to open, and what a careless version would get wrong is measured.
@@ -25,12 +26,16 @@ const sections = [
   'fields',
   'prompt-cards',
   'tip-cards',
+  'sheet',
+  'app-state',
+  'pictures',
+  'keyboard',
+  'links',
 ];
 
 async function openGallery(page: Page, openApp: () => Promise<void>): Promise<void> {
   await openApp();
-  await page.evaluate(() => window.devApp!.showKitGallery());
-  await expect(page.getByTestId('kit-gallery')).toBeInViewport();
+  await new KitGallery(page).open();
 }
 
 /**

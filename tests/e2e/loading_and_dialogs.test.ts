@@ -1,22 +1,16 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { hostCalls } from './host_calls.ts';
 import { expect, test } from './fixtures.ts';
+import { KitGallery } from './pages/kit_gallery.ts';
+import { shownInFull } from './pages/screen.ts';
 
-// The loading overlay and the kit's dialogs on the running app at 360 x 720.
+// The loading overlay and the kit's dialogs on the running app at 360 x 720, opened from the kit's
+// development page.
 
-const overlay = (page: Page) => page.getByTestId('loading-overlay');
-
-/** Waits until the element is drawn at full opacity: its route has finished coming in. */
-async function shownInFull(element: Locator): Promise<void> {
-  await expect
-    .poll(() =>
-      element.evaluate((node) => {
-        let opacity = 1;
-        for (let at: Element | null = node; at; at = at.parentElement)
-          opacity *= Number(getComputedStyle(at).opacity);
-        return opacity;
-      }),
-    )
-    .toBe(1);
+/** Stops the page's clock: the overlays' timers run only as the test lets time pass. */
+async function stopClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
 }
 
 test('the loading overlay blocks the screen until hideLoading, whatever the back button says', async ({
@@ -24,10 +18,14 @@ test('the loading overlay blocks the screen until hideLoading, whatever the back
   openApp,
 }) => {
   await openApp();
-  await page.evaluate(() => window.devApp!.showLoading({ cancelAble: false, tip: '验证上传照片的合规性' }));
+  const kit = new KitGallery(page);
+  await kit.open();
+  await stopClock(page);
+  await kit.tap('loading', 'cancelAble false, upload tip (3 s)');
 
-  const box = overlay(page).getByRole('progressbar', { name: '验证上传照片的合规性' });
+  const box = kit.loadingOverlay.getByRole('progressbar', { name: '验证上传照片的合规性' });
   await expect(box).toBeVisible();
+  await page.clock.runFor(500);
   await shownInFull(box);
   const { x, y, width, height } = (await box.boundingBox())!;
   expect([width, height]).toEqual([100, 90]);
@@ -47,10 +45,12 @@ test('the loading overlay blocks the screen until hideLoading, whatever the back
   await page.goBack();
   await page.mouse.click(20, 20);
   await box.click();
+  await page.clock.runFor(500);
   await expect(box).toBeVisible();
 
-  await page.evaluate(() => window.devApp!.hideLoading());
-  await expect(overlay(page)).toHaveCount(0);
+  // The trigger's hideLoading, three seconds after it showed the overlay.
+  await page.clock.runFor(2500);
+  await expect(kit.loadingOverlay).toHaveCount(0);
 });
 
 test('a cancellable overlay closed by back leaves the sheet beneath to a later hideLoading', async ({
@@ -58,34 +58,45 @@ test('a cancellable overlay closed by back leaves the sheet beneath to a later h
   openApp,
 }) => {
   await openApp();
-  await page.evaluate(() => void window.devApp!.quickShowDialog('分享到微信好友'));
-  await expect(page.getByText('分享到微信好友')).toBeVisible();
-  await page.evaluate(() => window.devApp!.showLoading());
-  await expect(overlay(page).getByText('正在加载中…')).toBeVisible();
+  const kit = new KitGallery(page);
+  await kit.open();
+  await kit.tap('sheet', 'quickShowDialog');
+  await expect(kit.sheet.getByText('分享到微信好友')).toBeVisible();
+  await stopClock(page);
+  await kit.sheet.getByRole('button', { name: 'showLoading (3 s)' }).click();
+  await expect(kit.loadingOverlay.getByText('正在加载中…')).toBeVisible();
 
   await page.goBack();
-  await expect(overlay(page)).toHaveCount(0);
-  await page.evaluate(() => window.devApp!.hideLoading());
+  await page.clock.runFor(500);
+  await expect(kit.loadingOverlay).toHaveCount(0);
+  // Past the trigger's hideLoading.
+  await page.clock.runFor(3000);
 
-  await expect(page.getByText('分享到微信好友')).toBeVisible();
+  await expect(kit.sheet.getByText('分享到微信好友')).toBeVisible();
 });
 
 test('hideLoading takes only the overlay away when a page was opened above it', async ({ page, openApp }) => {
   await openApp();
-  await page.evaluate(() => window.devApp!.showLoading({ cancelAble: false }));
-  await page.evaluate(() => window.devApp!.showKitGallery());
-  await expect(page.getByTestId('kit-gallery')).toBeInViewport();
+  const kit = new KitGallery(page);
+  await kit.open();
+  await kit.tap('loading', 'cancelAble false, this page above it (3 s)');
+  await expect(kit.loadingOverlay).toBeAttached();
+  await expect(page.getByTestId('kit-gallery')).toHaveCount(2);
+  await expect(kit.root).toBeInViewport();
 
-  await page.evaluate(() => window.devApp!.hideLoading());
-
-  await expect(overlay(page)).toHaveCount(0);
-  await expect(page.getByTestId('kit-gallery')).toBeInViewport();
+  // The trigger's hideLoading, three seconds on.
+  await expect(kit.loadingOverlay).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('kit-gallery')).toHaveCount(2);
+  await expect(kit.root).toBeInViewport();
 });
 
 test('the login dialog closes and hands over to the host login', async ({ page, openApp }) => {
   await openApp();
-  await page.evaluate(() => window.devApp!.UnloginState.showLoginStateDialog());
-  const dialog = page.getByRole('dialog');
+  const kit = new KitGallery(page);
+  await kit.open();
+  await expect(kit.answer('user')).toHaveText('user: none');
+  await kit.tap('login-dialog', 'showLoginStateDialog');
+  const dialog = kit.dialog;
   await expect(dialog.getByRole('heading', { name: '您还未登录' })).toBeVisible();
   await shownInFull(dialog.getByRole('heading', { name: '您还未登录' }));
   await page.screenshot({ path: 'test-results/login-dialog.png' });
@@ -93,12 +104,9 @@ test('the login dialog closes and hands over to the host login', async ({ page, 
   await dialog.getByRole('button', { name: '知道了，去登录' }).click();
 
   await expect(dialog).toHaveCount(0);
-  await expect
-    .poll(() =>
-      page.evaluate(() => window.devHost!.calls().filter((call) => call.method === 'startLogin').length),
-    )
-    .toBe(1);
-  await expect.poll(() => page.evaluate(() => window.devApp!.userInfoNotifier.value !== null)).toBe(true);
+  await expect.poll(async () => (await hostCalls(page, 'startLogin')).length).toBe(1);
+  // The app holds the user the host signed in.
+  await expect(kit.answer('user')).not.toHaveText('user: none');
 });
 
 test('the usage notice is stored only on agreement, and stays agreed after a restart', async ({
@@ -106,8 +114,12 @@ test('the usage notice is stored only on agreement, and stays agreed after a res
   openApp,
 }) => {
   await openApp();
-  expect(await page.evaluate(() => window.devApp!.showPrivateDialog())).toBe(false);
-  const dialog = page.getByRole('dialog');
+  const kit = new KitGallery(page);
+  await kit.open();
+  const answer = kit.answer('usage-notice');
+  await kit.tap('usage-notice', 'showPrivateDialog');
+  await expect(answer).toHaveText('agreed before: false');
+  const dialog = kit.dialog;
   await expect(dialog.getByText('使用须知')).toBeVisible();
   // 254 design units on a screen as wide as the design, once the dialog has grown to its size.
   const card = dialog.getByText('使用须知').locator('..');
@@ -116,11 +128,15 @@ test('the usage notice is stored only on agreement, and stays agreed after a res
 
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toHaveCount(0);
-  expect(await page.evaluate(() => window.devApp!.showPrivateDialog())).toBe(false);
+  await kit.tap('usage-notice', 'showPrivateDialog');
+  await expect(dialog.getByText('使用须知')).toBeVisible();
+  await expect(answer).toHaveText('agreed before: false');
   await dialog.getByRole('button', { name: '同意' }).click();
   await expect(dialog).toHaveCount(0);
 
   await openApp();
-  expect(await page.evaluate(() => window.devApp!.showPrivateDialog())).toBe(true);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await kit.open();
+  await kit.tap('usage-notice', 'showPrivateDialog');
+  await expect(answer).toHaveText('agreed before: true');
+  await expect(dialog).toHaveCount(0);
 });

@@ -1,36 +1,16 @@
 import type { Page } from '@playwright/test';
+import type { LoggedRequest } from '../../dev/server/request_log.ts';
 import { expect, test } from './fixtures.ts';
+import { formTexts, receivedRequests } from './request_log.ts';
 
 /** The second work of the local server's first magic-text theme. */
 const TAPPED_WORK = 10037184102;
 
-interface Logged {
-  path: string;
-  headers: Record<string, string>;
-  bodyBase64: string;
-}
-
-async function loggedRequests(appUrl: string): Promise<Logged[]> {
-  return (await (await fetch(`${appUrl}/dev/requests`)).json()) as Logged[];
-}
-
-/** The text fields of a logged form request. */
-async function formFields(request: Logged): Promise<Record<string, string>> {
-  const form = await new Request('http://form.invalid/', {
-    method: 'POST',
-    headers: { 'content-type': request.headers['content-type'] },
-    body: Buffer.from(request.bodyBase64, 'base64'),
-  }).formData();
-  const fields: Record<string, string> = {};
-  for (const [name, value] of form.entries()) if (typeof value === 'string') fields[name] = value;
-  return fields;
-}
-
 /** The file part of a logged multipart request. */
-async function formFile(request: Logged): Promise<Buffer> {
+async function formFile(request: LoggedRequest): Promise<Buffer> {
   const form = await new Request('http://form.invalid/', {
     method: 'POST',
-    headers: { 'content-type': request.headers['content-type'] },
+    headers: { 'content-type': String(request.headers['content-type']) },
     body: Buffer.from(request.bodyBase64, 'base64'),
   }).formData();
   const file = [...form.values()].find((value) => typeof value !== 'string');
@@ -120,16 +100,16 @@ test('a magic-text create-again opens the page; "生成" captures the text and s
   await page.screenshot({ path: 'test-results/magic-text-progress.png' });
 
   await expect
-    .poll(async () => (await loggedRequests(appUrl)).some((r) => r.path.endsWith('/ai_draw_v2')), {
+    .poll(async () => (await receivedRequests(appUrl)).some((r) => r.path.endsWith('/ai_draw_v2')), {
       timeout: 15_000,
     })
     .toBe(true);
-  const requests = await loggedRequests(appUrl);
+  const requests = await receivedRequests(appUrl);
   const uploads = requests.filter((r) => r.path.endsWith('/file/upload'));
   expect(uploads.length).toBeGreaterThan(0);
   // Uploads go as the task's JPEG copy of the capture, in the canvas's shape.
   expect(jpegSize(await formFile(uploads[0]))).toEqual({ width: 360, height: 600 });
-  const drawing = await formFields(requests.find((r) => r.path.endsWith('/ai_draw_v2'))!);
+  const drawing = await formTexts(requests.find((r) => r.path.endsWith('/ai_draw_v2'))!);
   const extra = JSON.parse(drawing.extraInfo) as Record<string, unknown>;
   expect(extra).toMatchObject({ type: 10, wallpaperId: 10037184102, ratio: 6, createType: '光影文字' });
   expect(String(extra.originUrl)).toMatch(/\/files\/uploads\//);
@@ -152,7 +132,7 @@ test('the crop flow opens 1 : 1 without chips and confirms a square PNG', async 
   await openApp();
   const source = await writeSourcePicture(page);
   await page.evaluate((path) => {
-    const flow = window.devApp!.MethodChannelUtil.startUCrop(path);
+    const flow = window.devApp!.startUCrop(path);
     (window as unknown as { cropped: Promise<unknown> }).cropped = flow.then((result) => ({ ...result }));
   }, source);
 

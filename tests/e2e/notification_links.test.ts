@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { promotionSample } from '../../dev/testing/record_samples.ts';
 import { expect, test } from './fixtures.ts';
+import { KitGallery } from './pages/kit_gallery.ts';
 
 /** Types a link into the substitute host's panel and sends it as a notification tapped while away. */
 async function sendDeferredNotification(page: Page, link: string): Promise<void> {
@@ -20,16 +20,17 @@ test('a notification link returns to the one tab shell, closing the pages above 
   const shell = page.getByRole('main', { name: 'TabBarPage' });
   await expect(shell).toBeVisible();
 
-  // A promotion opens a page above the shell; the next notification comes back to the same shell.
-  await page.evaluate((sample) => {
-    const { DeepLinkUtil, Promotion } = window.devApp!;
-    DeepLinkUtil.onDeeplinkParse(Promotion.fromJson({ ...sample, link: 'xapplink://app/greetingCard' }));
-  }, promotionSample);
+  // Pages above the shell: the kit's development page, and a promotion followed from it; the next
+  // notification comes back to the same shell.
+  const kit = new KitGallery(page);
+  await kit.open();
+  await kit.followPromotion('xapplink://app/greetingCard');
   await expect(page.getByRole('main', { name: 'GreetingCardPage' })).toBeVisible();
 
   await sendDeferredNotification(page, 'xapplink://app/create?type=1');
   await expect(shell).toBeVisible();
   await expect(page.getByRole('main', { name: 'GreetingCardPage' })).toHaveCount(0);
+  await expect(kit.root).toHaveCount(0);
   await expect(page.getByRole('main', { name: 'TabBarPage', includeHidden: true })).toHaveCount(1);
   await page.screenshot({ path: 'test-results/notification-shell.png' });
 });

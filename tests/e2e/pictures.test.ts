@@ -1,103 +1,92 @@
+import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from './fixtures.ts';
+import { KitGallery } from './pages/kit_gallery.ts';
 
 const pickedPhoto = fileURLToPath(new URL('./files/picked_photo.png', import.meta.url));
 
-test('a picture is chosen with the file chooser after the storage explanation', async ({ page, openApp }) => {
+/** The bytes of a file of the app's storage, by its path ("/temporary/a.png"). */
+async function appFile(page: Page, path: string): Promise<Buffer> {
+  const bytes = await page.evaluate(async (filePath) => {
+    let directory = await navigator.storage.getDirectory();
+    const parts = filePath.split('/').filter((part) => part !== '');
+    for (const part of parts.slice(0, -1)) directory = await directory.getDirectoryHandle(part);
+    const file = await (await directory.getFileHandle(parts.at(-1)!)).getFile();
+    return Array.from(new Uint8Array(await file.arrayBuffer()));
+  }, path);
+  return Buffer.from(bytes);
+}
+
+/** The kit's development page, opened over the tab shell. */
+async function openKit(page: Page, openApp: () => Promise<void>): Promise<KitGallery> {
   await openApp();
+  const kit = new KitGallery(page);
+  await kit.open();
+  return kit;
+}
+
+test('a picture is chosen with the file chooser after the storage explanation', async ({ page, openApp }) => {
+  const kit = await openKit(page, openApp);
   await page.evaluate(() => window.devHost!.setPickWithFileChooser(true));
-  await page.evaluate(() => {
-    const win = window as unknown as { picked?: string[] };
-    void window.devApp!.PictureUtil.pickerPaths().then((paths) => (win.picked = paths));
-  });
-  await expect(page.getByRole('dialog')).toContainText('我们需要申请存储权限进行图片选择');
+  await kit.tap('pictures', 'pickerPaths');
+  await expect(kit.dialog).toContainText('我们需要申请存储权限进行图片选择');
   await page.screenshot({ path: 'test-results/pictures-permission.png' });
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '开启授权' }).click();
   await (await chooser).setFiles(pickedPhoto);
 
-  const paths = await page.waitForFunction(() => (window as unknown as { picked?: string[] }).picked);
-  const [path] = (await paths.jsonValue())!;
-  expect(path).toMatch(/^\/temporary\/picked_.+\.png$/);
-  expect(await page.evaluate((file) => window.devApp!.PictureUtil.getPictureSize(file), path)).toEqual({
-    width: 48,
-    height: 32,
-  });
+  // The picked picture's path, and its size read back from the stored file.
+  await expect(kit.answer('picked')).toHaveText(/^\/temporary\/picked_.+\.png 48x32$/);
 });
 
 test('a picture is saved through the host; an error page saves nothing', async ({ page, openApp }) => {
-  await openApp();
+  const kit = await openKit(page, openApp);
   await page.evaluate(() => window.devHost!.setPermissionStatus('storage', 'granted'));
   const album = () => page.evaluate(() => window.devHost!.state().album.length);
 
-  await page.evaluate(() =>
-    window.devApp!.ImageDownloader.saveToAlbum(`${location.origin}/files/generated?w=64&h=64`),
-  );
-  await expect(page.getByRole('status').getByText('图片已保存到相册')).toBeVisible();
+  await kit.tap('pictures', 'saveToAlbum');
+  await expect(kit.toast('图片已保存到相册')).toBeVisible();
   expect(await album()).toBe(1);
 
-  await page.evaluate(() =>
-    window.devApp!.ImageDownloader.saveToAlbum(`${location.origin}/files/missing.png`),
-  );
-  await expect(page.getByRole('status').getByText('图片下载失败，请检查网络后再试')).toBeVisible();
+  await kit.tap('pictures', 'saveToAlbum, missing');
+  await expect(kit.toast('图片下载失败，请检查网络后再试')).toBeVisible();
   await page.screenshot({ path: 'test-results/pictures-save-failed.png' });
   expect(await album()).toBe(1);
 });
 
 test('a view is captured to a PNG of its size and saved as drawn', async ({ page, openApp }) => {
-  await openApp();
+  const kit = await openKit(page, openApp);
   await page.evaluate(() => window.devHost!.setPermissionStatus('storage', 'granted'));
-  const capture = await page.evaluate(async () => {
-    const view = document.createElement('div');
-    view.id = 'captured-view';
-    view.style.cssText =
-      'position:fixed;left:0;top:0;width:360px;height:640px;z-index:99;' +
-      'background:linear-gradient(90deg,#b8ff8c,#00ede6);color:#121212;font:24px sans-serif;padding:24px;box-sizing:border-box';
-    view.textContent = '画廊 Tavik';
-    document.body.append(view);
-    const path = await window.devApp!.captureScreenshot({ current: view }, { pixelRatio: 1 });
-    const file = await (async () => {
-      let directory = await navigator.storage.getDirectory();
-      const parts = path.split('/').filter((part) => part !== '');
-      for (const part of parts.slice(0, -1)) directory = await directory.getDirectoryHandle(part);
-      return (await directory.getFileHandle(parts.at(-1)!)).getFile();
-    })();
-    const bytes = Array.from(new Uint8Array(await file.arrayBuffer()));
-    await window.devApp!.PictureUtil.downloadImage('', true, { current: view });
-    view.remove();
-    return { path, bytes };
-  });
+  const view = kit.section('pictures').getByTestId('kit-captured-view');
+  await kit.tap('pictures', 'captureScreenshot');
+  await expect(kit.answer('captured')).toHaveText(/^\/temporary\/screenshot_\d+\.png$/);
+  const path = (await kit.answer('captured').textContent())!;
+  const { width, height } = (await view.boundingBox())!;
 
-  expect(capture.path).toMatch(/^\/temporary\/screenshot_\d+\.png$/);
-  const png = Buffer.from(capture.bytes);
+  const png = await appFile(page, path);
   expect(png.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))).toBe(true);
   expect(png.toString('latin1', 12, 16)).toBe('IHDR');
-  expect({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) }).toEqual({ width: 360, height: 640 });
+  expect({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) }).toEqual({ width, height });
   await import('node:fs/promises').then((fs) => fs.writeFile('test-results/pictures-capture.png', png));
 
+  await kit.tap('pictures', 'downloadImage of the view');
+  await expect(kit.toast('图片已保存到相册')).toBeVisible();
   const saved = await page.evaluate(() => window.devHost!.state().album.at(-1)!.bytesBase64);
   const savedPng = Buffer.from(saved, 'base64');
-  expect(savedPng.readUInt32BE(16)).toBe(360);
+  expect(savedPng.readUInt32BE(16)).toBe(width);
 });
 
 test('the keyboard observers follow the height the host sets', async ({ page, openApp }) => {
-  await openApp();
-  await page.evaluate(() => {
-    const { KeyboardHeightObserver, ObserveKeyboard } = window.devApp!;
-    const seen = { every: [] as number[], changed: [] as number[] };
-    (window as unknown as { seen: typeof seen }).seen = seen;
-    new KeyboardHeightObserver((height) => seen.every.push(height)).initState();
-    new ObserveKeyboard((height) => seen.changed.push(height));
-  });
+  const kit = await openKit(page, openApp);
+  await kit.tap('keyboard', 'observe the keyboard');
   // The changed-height observer reads the height a frame after each change: one change a frame.
   for (const height of [280, 280, 0])
     await page.evaluate(async (h) => {
-      window.devHost!.setKeyboardHeight(h);
+      await window.devHost!.setKeyboardHeight(h);
       await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
     }, height);
 
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { seen: object }).seen))
-    .toEqual({ every: [280, 280, 0], changed: [280, 0] });
+  await expect(kit.answer('keyboard-every')).toHaveText('every change: 280, 280, 0');
+  await expect(kit.answer('keyboard-changed')).toHaveText('height changed: 280, 0');
 });

@@ -1,14 +1,16 @@
-import type { Locator, Page } from '@playwright/test';
-import { openTextToImage } from './creation_steps.ts';
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { TextToImage } from './pages/creation.ts';
+import { swipe } from './pages/screen.ts';
 
 test('prompt words marked in the sheet go in at the prompt box cursor and stay marked', async ({
   page,
   openApp,
 }) => {
   await openApp();
-  const createPage = await openTextToImage(page);
-  const prompt = createPage.locator('textarea');
+  const creation = await new TextToImage(page).open();
+  const createPage = creation.root;
+  const prompt = creation.prompt;
   await prompt.fill('在花园里');
   await prompt.press('Home');
 
@@ -51,15 +53,6 @@ test('prompt words marked in the sheet go in at the prompt box cursor and stay m
   await expect(sheet.getByText('(已选3个词条)')).toBeVisible();
 });
 
-/** Drags the role grids a third of the screen sideways, as a finger would. */
-async function swipe(page: Page, direction: 'left' | 'right') {
-  const [from, to] = direction === 'left' ? [300, 60] : [60, 300];
-  await page.mouse.move(from, 480);
-  await page.mouse.down();
-  await page.mouse.move(to, 480, { steps: 12 });
-  await page.mouse.up();
-}
-
 /** Waits until the grids have come to rest with this role in the left column. */
 async function restsAtLeft(role: Locator) {
   await expect.poll(async () => Math.round((await role.boundingBox())?.x ?? -1)).toBe(16);
@@ -85,14 +78,14 @@ test('the role picker keeps the role across themes and its panel reaches every t
     ['江湖夜雨', '白衣剑客'],
     ['机甲纪元', '赤焰号'],
   ]) {
-    await swipe(page, 'left');
+    await swipe(page, 'left', 480);
     await expect(sheet.getByRole('tab', { name: theme })).toHaveAttribute('aria-selected', 'true');
     await restsAtLeft(sheet.getByRole('button', { name: firstRole }));
   }
-  await swipe(page, 'left');
+  await swipe(page, 'left', 480);
   await restsAtLeft(sheet.getByRole('button', { name: '蘑菇精灵' }));
   await expect(checkMark).toHaveCount(1);
-  await swipe(page, 'right');
+  await swipe(page, 'right', 480);
   await expect(sheet.getByRole('tab', { name: '机甲纪元' })).toHaveAttribute('aria-selected', 'true');
   await expect(checkMark).toHaveCount(0);
   await expect(sheet.getByRole('button', { name: '选择（应龙）' })).toBeVisible();

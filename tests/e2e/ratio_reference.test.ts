@@ -1,12 +1,8 @@
 import { samplePicture } from '../../dev/host/sample_picture.ts';
-import {
-  drawingFields,
-  openTextToImage,
-  receivedRequests,
-  settledBox,
-  signInToCreate,
-} from './creation_steps.ts';
 import { expect, test } from './fixtures.ts';
+import { signInToCreate, TextToImage } from './pages/creation.ts';
+import { settledBox } from './pages/screen.ts';
+import { armFault, drawingFields, requestsTo } from './request_log.ts';
 
 const UPLOAD = '/picture/v1/camera/changeface/file/upload';
 
@@ -18,8 +14,7 @@ async function drawings(appUrl: string): Promise<Array<Record<string, unknown>>>
   return (await drawingFields(appUrl)).map((field) => ({ ...field('paintInfo'), ...field('responseInfo') }));
 }
 
-const uploads = async (appUrl: string) =>
-  (await receivedRequests(appUrl)).filter((request) => request.path === UPLOAD).length;
+const uploads = async (appUrl: string) => (await requestsTo(appUrl, UPLOAD)).length;
 
 test.beforeEach(async ({ page, openApp }) => {
   await signInToCreate(page, openApp, '参考图的人');
@@ -29,33 +24,31 @@ test('the ratio row and banner come from the configuration; the reference pictur
   page,
   appUrl,
 }) => {
-  const create = await openTextToImage(page);
+  const creation = await new TextToImage(page).open();
+  const create = creation.root;
   const banner = create.getByRole('button', { name: '超长横幅' });
   await banner.scrollIntoViewIfNeeded();
-  for (const name of CHIPS) await expect(create.getByRole('button', { name, exact: true })).toHaveCount(1);
-  await expect(create.getByRole('button', { name: '3 : 4', exact: true })).toHaveAttribute(
+  for (const name of CHIPS) await expect(creation.ratio(name)).toHaveCount(1);
+  await expect(creation.ratio('3 : 4')).toHaveAttribute(
     'aria-pressed',
     'true',
   );
   await banner.click();
   await expect(banner).toHaveAttribute('aria-pressed', 'true');
-  await expect(create.getByRole('button', { name: '3 : 4', exact: true })).toHaveAttribute(
-    'aria-pressed',
-    'false',
-  );
+  await expect(creation.ratio('3 : 4')).toHaveAttribute('aria-pressed', 'false');
   await page.screenshot({ path: 'test-results/ratio-row-banner.png' });
-  await create.getByRole('button', { name: '1 : 1', exact: true }).click();
+  await creation.ratio('1 : 1').click();
 
   await create.getByRole('button', { name: '添加参考图片' }).click();
-  const sheet = page.getByRole('region', { name: '添加一张照片做参考（可选）' });
+  const sheet = creation.referenceSheet;
   await expect(sheet).toBeVisible();
   await expect(sheet).toContainText('画面相似度75%（推荐）');
   await expect(sheet.getByRole('button', { name: '确定' })).toBeInViewport();
   await page.screenshot({ path: 'test-results/choose-picture-0-empty.png' });
 
   await sheet.getByRole('button', { name: '点击上传图片' }).click();
-  await expect(page.getByTestId('loading-overlay')).toContainText('验证上传照片的合规性');
-  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+  await expect(creation.loadingOverlay).toContainText('验证上传照片的合规性');
+  await expect(creation.loadingOverlay).toBeHidden();
   await expect(sheet.getByTestId('chosen-picture').locator('img')).toBeVisible();
   expect(await uploads(appUrl)).toBe(1);
   await page.screenshot({ path: 'test-results/choose-picture-0-picture.png' });
@@ -64,13 +57,15 @@ test('the ratio row and banner come from the configuration; the reference pictur
   await expect(create.getByTestId('reference-thumbnail').locator('img')).toBeVisible();
 
   // An unmoved slider shows 75 but sends no similarity.
-  await create.getByRole('button', { name: '开始创作' }).click();
-  await expect(page.getByRole('button', { name: '取消制作' })).toBeVisible();
-  await expect(page.getByLabel('MineWorksInfoPage')).toBeVisible({ timeout: 15_000 });
+  await creation.startButton.click();
+  await expect(creation.progress.cancelButton).toBeVisible();
+  await expect(creation.workPage).toBeVisible({ timeout: 15_000 });
   const [unmoved] = await drawings(appUrl);
   expect(unmoved.imgUrl).toMatch(/\/files\/uploads\/[0-9a-f]{32}\.jpg$/);
   expect(unmoved).not.toHaveProperty('denoisingStrength');
-  await page.evaluate(() => window.devApp!.RouteUtil.pop());
+  // Back from the work page, with the phone's back key.
+  await creation.pressBack();
+  await expect(creation.workPage).toHaveCount(0);
 
   await create.getByRole('button', { name: '添加参考图片' }).click();
   await expect(sheet.getByTestId('chosen-picture').locator('img')).toBeVisible();
@@ -87,8 +82,8 @@ test('the ratio row and banner come from the configuration; the reference pictur
   await sheet.getByRole('slider').fill('75');
   await expect(sheet).toContainText('画面相似度75%（更接近参考图）');
   await sheet.getByRole('button', { name: '确定' }).click();
-  await create.getByRole('button', { name: '开始创作' }).click();
-  await expect(page.getByLabel('MineWorksInfoPage')).toBeVisible({ timeout: 15_000 });
+  await creation.startButton.click();
+  await expect(creation.workPage).toBeVisible({ timeout: 15_000 });
   const moved = (await drawings(appUrl))[1];
   expect(moved).toMatchObject({ imgUrl: unmoved.imgUrl, denoisingStrength: 0.3 });
 });
@@ -97,19 +92,15 @@ test('a failed upload shows the toast and leaves no overlay; the control sheet k
   page,
   appUrl,
 }) => {
-  const create = await openTextToImage(page);
-  await page.evaluate(async (path) => {
-    await fetch('/dev/faults', {
-      method: 'POST',
-      body: JSON.stringify({ path, kind: 'status', status: 500 }),
-    });
-  }, UPLOAD);
+  const creation = await new TextToImage(page).open();
+  const create = creation.root;
+  await armFault(appUrl, { path: UPLOAD, kind: 'status', status: 500 });
   await create.getByRole('button', { name: '添加参考图片' }).click();
-  const sheet = page.getByRole('region', { name: '添加一张照片做参考（可选）' });
+  const sheet = creation.referenceSheet;
   await sheet.getByRole('button', { name: '点击上传图片' }).click();
   const toast = page.getByText('图片上传失败，请重试');
   await expect(toast).toBeVisible();
-  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+  await expect(creation.loadingOverlay).toBeHidden();
   await expect(sheet.getByTestId('chosen-picture')).toHaveCount(0);
   await expect(toast).toBeHidden();
   // A file that is no picture cannot be compressed; it ends in the same toast, and is not sent.
@@ -118,7 +109,7 @@ test('a failed upload shows the toast and leaves no overlay; the control sheet k
   );
   await sheet.getByRole('button', { name: '点击上传图片' }).click();
   await expect(toast).toBeVisible();
-  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+  await expect(creation.loadingOverlay).toBeHidden();
   await expect(sheet.getByTestId('chosen-picture')).toHaveCount(0);
   expect(await uploads(appUrl)).toBe(1);
   await sheet.getByRole('button', { name: '关闭' }).click();
@@ -127,14 +118,14 @@ test('a failed upload shows the toast and leaves no overlay; the control sheet k
 
   await page.evaluate((picture) => window.devHost!.setPickedImage(picture), samplePicture);
   const chosen = page.evaluate(() => window.devApp!.showChoosePictureSheet(1));
-  const control = page.getByRole('region', { name: '选择参考图控制方式' });
+  const control = creation.controlSheet;
   await expect(control).toContainText('姿态识别');
   await expect(control).toContainText('控制强度：0.7');
   await expect(control.getByRole('button', { name: '确定' })).toBeInViewport();
   await page.screenshot({ path: 'test-results/choose-picture-1-empty.png' });
   await control.getByRole('button', { name: '点击上传图片' }).click();
   await expect(control.getByTestId('chosen-picture').locator('img')).toBeVisible();
-  await expect(page.getByTestId('loading-overlay')).toBeHidden();
+  await expect(creation.loadingOverlay).toBeHidden();
   await control.getByRole('slider').fill('1.26');
   await expect(control).toContainText('控制强度：1.3');
   await page.screenshot({ path: 'test-results/choose-picture-1-picture.png' });

@@ -1,22 +1,9 @@
 import type { Page } from '@playwright/test';
-import { openTextToImage as openCreatePage } from './creation_steps.ts';
 import { expect, test } from './fixtures.ts';
+import { TextToImage } from './pages/creation.ts';
 
 const REVIEW_PATH = '/content/ai/innovation/ai_text_review';
 const DRAW_PATHS = ['/picture/ai/innovation/ai_draw', '/picture/ai/innovation/ai_draw_v2'];
-
-/** Opens the creation tab on its text-to-image page, as a user would. */
-async function openTextToImage(page: Page) {
-  const creation = await openCreatePage(page);
-  const styles = creation.getByRole('region', { name: '选择风格' });
-  // The first style is chosen once the styles have arrived.
-  await expect(styles.getByRole('button', { pressed: true })).toHaveCount(1);
-  return {
-    creation,
-    prompt: creation.getByRole('region', { name: '画面描述' }).getByRole('textbox'),
-    styles,
-  };
-}
 
 /** The paths of the host requests the local server received, in order. */
 const requestPaths = (page: Page) =>
@@ -33,14 +20,14 @@ test('a new user pastes, clears, picks a style, writes a prompt and reaches the 
 }) => {
   await openApp();
   await page.evaluate(() => window.devHost!.login('新来的画师'));
-  const { creation, prompt, styles } = await openTextToImage(page);
+  const creation = await new TextToImage(page).open();
+  const { prompt, styles, chosenStyle, settings } = creation;
   await page.screenshot({ path: 'test-results/text-to-image-top.png' });
 
   // The first category has more than seven styles: two rows that scroll sideways, a red dot.
   await expect(styles.getByTestId('styles-two-rows')).toBeVisible();
   await expect(styles.getByRole('tab', { selected: true }).getByTestId('red-dot')).toBeVisible();
   await expect(styles.getByTestId('hot-badge').first()).toBeVisible();
-  const chosen = styles.getByRole('button', { pressed: true });
   await expect(prompt).toHaveAttribute('placeholder', '晨雾中的小镇，水彩晕染，柔和的粉蓝色调');
 
   await page.evaluate(() =>
@@ -49,15 +36,15 @@ test('a new user pastes, clears, picks a style, writes a prompt and reaches the 
       result: '剪贴板里的小猫',
     }),
   );
-  await creation.getByRole('button', { name: '粘贴' }).click();
+  await creation.root.getByRole('button', { name: '粘贴' }).click();
   await expect(prompt).toHaveValue('剪贴板里的小猫');
-  await creation.getByRole('button', { name: '清空' }).click();
+  await creation.root.getByRole('button', { name: '清空' }).click();
   await expect(prompt).toHaveValue('');
-  await expect(creation.getByRole('button', { name: '粘贴' })).toBeVisible();
+  await expect(creation.root.getByRole('button', { name: '粘贴' })).toBeVisible();
 
   // Another style: the empty box hints its description.
   await styles.getByRole('button', { name: '赛博霓虹' }).click();
-  await expect(chosen).toHaveAccessibleName('赛博霓虹');
+  await expect(chosenStyle).toHaveAccessibleName('赛博霓虹');
   await expect(prompt).toHaveAttribute('placeholder', '雨夜街头，霓虹招牌倒映在积水里');
   // A category of seven is a fixed grid of four columns.
   await styles.getByRole('tab', { name: '插画' }).click();
@@ -65,7 +52,6 @@ test('a new user pastes, clears, picks a style, writes a prompt and reaches the 
   await styles.getByRole('tab', { name: '热门' }).click();
   await page.screenshot({ path: 'test-results/text-to-image-styles.png' });
 
-  const settings = creation.getByRole('region', { name: '进阶设置' });
   await settings.scrollIntoViewIfNeeded();
   await expect(page.getByTestId('create-top-bar')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: 'test-results/text-to-image-scrolled.png' });
@@ -80,11 +66,11 @@ test('a new user pastes, clears, picks a style, writes a prompt and reaches the 
   await prompt.scrollIntoViewIfNeeded();
   await prompt.fill('湖边的红色小屋');
 
-  await creation.getByRole('button', { name: '开始创作' }).click();
-  await page.getByRole('button', { name: '同意' }).click();
-  await creation.getByRole('button', { name: '开始创作' }).click();
-  await expect(page.getByRole('button', { name: '取消制作' })).toBeVisible();
-  await expect(page.getByLabel('MineWorksInfoPage')).toBeVisible({ timeout: 15_000 });
+  await creation.startButton.click();
+  await creation.agreeUsageNotice();
+  await creation.startButton.click();
+  await expect(creation.progress.cancelButton).toBeVisible();
+  await expect(creation.workPage).toBeVisible({ timeout: 15_000 });
 
   const paths = await requestPaths(page);
   expect(paths.filter((path) => path === REVIEW_PATH)).toHaveLength(1);
@@ -94,9 +80,8 @@ test('a new user pastes, clears, picks a style, writes a prompt and reaches the 
 test('signed out, the start opens the login dialog and submits nothing', async ({ page, openApp }) => {
   await page.addInitScript(acceptUsageNotice);
   await openApp();
-  const { creation, prompt } = await openTextToImage(page);
-  await prompt.fill('雪山下的木屋');
-  await creation.getByRole('button', { name: '开始创作' }).click();
+  const creation = await new TextToImage(page).open();
+  await creation.create('雪山下的木屋');
   await expect(page.getByRole('heading', { name: '您还未登录' })).toBeVisible();
   expect((await requestPaths(page)).filter((path) => DRAW_PATHS.includes(path))).toEqual([]);
 });
@@ -105,12 +90,11 @@ test('a blocked word is refused with a toast and never submitted', async ({ page
   await page.addInitScript(acceptUsageNotice);
   await openApp();
   await page.evaluate(() => window.devHost!.login('作画的人'));
-  const { creation, prompt } = await openTextToImage(page);
-  await expect(prompt).toHaveAttribute('placeholder', /./);
-  await prompt.fill('赌博的小猫');
-  await creation.getByRole('button', { name: '开始创作' }).click();
+  const creation = await new TextToImage(page).open();
+  await expect(creation.prompt).toHaveAttribute('placeholder', /./);
+  await creation.create('赌博的小猫');
   await expect(page.getByText('检测到提示词中含有违规内容 [赌博] 请修改后重新提交')).toBeVisible();
-  await expect(prompt).toHaveValue('赌博的小猫');
+  await expect(creation.prompt).toHaveValue('赌博的小猫');
   const paths = await requestPaths(page);
   expect(paths).toContain(REVIEW_PATH);
   expect(paths.filter((path) => DRAW_PATHS.includes(path))).toEqual([]);

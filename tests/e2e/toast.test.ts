@@ -1,15 +1,19 @@
 import { expect, test } from './fixtures.ts';
+import { KitGallery } from './pages/kit_gallery.ts';
 
 test('a toast shows centred and readable over an open sheet, then goes', async ({ page, openApp }) => {
   await openApp();
-  await page.evaluate(() => void window.devApp!.quickShowDialog('分享到微信好友'));
-  await expect(page.getByText('分享到微信好友')).toBeInViewport({ ratio: 1 });
+  const kit = new KitGallery(page);
+  await kit.open();
+  await kit.tap('sheet', 'quickShowDialog');
+  const sheetText = kit.sheet.getByText('分享到微信好友');
+  await expect(sheetText).toBeInViewport({ ratio: 1 });
   // The page's clock stops, so the toast stays until the test lets its second pass.
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 60_000);
-  await page.evaluate(() => window.devApp!.ToastUtil.show('内容已复制到剪贴板'));
+  await kit.sheet.getByRole('button', { name: 'ToastUtil.show' }).click();
 
-  const toast = page.getByRole('status').getByText('内容已复制到剪贴板');
+  const toast = kit.toast('内容已复制到剪贴板');
   await expect(toast).toBeVisible();
   const box = (await toast.boundingBox())!;
   expect(Math.abs(box.x + box.width / 2 - 180)).toBeLessThanOrEqual(1);
@@ -28,5 +32,5 @@ test('a toast shows centred and readable over an open sheet, then goes', async (
 
   await page.clock.runFor(1000);
   await expect(toast).toBeHidden();
-  await expect(page.getByText('分享到微信好友')).toBeVisible();
+  await expect(sheetText).toBeVisible();
 });

@@ -1,27 +1,26 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-
-/** The signed-in user's name as the app holds it, or null. */
-const userName = (page: Page) => page.evaluate(() => window.devApp!.userInfoNotifier.value?.userName ?? null);
+import { KitGallery } from './pages/kit_gallery.ts';
 
 test('the app follows the host through a login, a restart and a logout', async ({ page, openApp }) => {
   await openApp();
-  expect(await userName(page)).toBeNull();
+  // The kit's development page shows the user the app holds, and each change it hears of.
+  const kit = new KitGallery(page);
+  await kit.open();
+  const user = kit.answer('user');
+  await expect(user).toHaveText('user: none');
 
   await page.evaluate(() => window.devHost!.login('浏览器用户'));
-  await expect.poll(() => userName(page)).toBe('浏览器用户');
+  await expect(user).toHaveText('user: 浏览器用户');
 
   // A restart asks the host, which kept its user.
   await openApp();
-  await expect.poll(() => userName(page)).toBe('浏览器用户');
+  await kit.open();
+  await expect(user).toHaveText('user: 浏览器用户');
 
-  const changes = await page.evaluate(async () => {
-    const [devHost, devApp] = [window.devHost!, window.devApp!];
-    const seen: Array<string | null> = [];
-    devApp.userInfoNotifier.addListener(() => seen.push(devApp.userInfoNotifier.value?.userName ?? null));
-    await devHost.logout();
-    return seen;
-  });
-  expect(changes).toEqual([null]);
-  expect(await userName(page)).toBeNull();
+  // The logout is one change, to no user.
+  const changes = kit.answer('user-changes');
+  const before = (await changes.textContent())!.trim();
+  await page.evaluate(() => window.devHost!.logout());
+  await expect(user).toHaveText('user: none');
+  await expect(changes).toHaveText(before === 'changes:' ? 'changes: none' : `${before}, none`);
 });

@@ -3,26 +3,24 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startLocalServer } from '../../dev/server/local_server.ts';
-import { promotionSample } from '../../dev/testing/record_samples.ts';
 import { expect, test } from './fixtures.ts';
+import { KitGallery } from './pages/kit_gallery.ts';
+import { bodyText, receivedRequests } from './request_log.ts';
 
 const TITLE = '脚本通道';
 const TEST_PAGE = '/webpages/bridge_test.html';
 
-/** Opens the address as a promotion does, under the title bar, and waits for the page's buttons. */
+/**
+ * Opens the address as a promotion does, under the title bar (from the kit's development page, which
+ * follows a promotion as a banner tap does), and waits for the page's buttons.
+ */
 async function openWebPage(page: Page, url: string): Promise<FrameLocator> {
-  await page.evaluate(
-    ({ sample, link, title }) => {
-      const { DeepLinkUtil, Promotion } = window.devApp!;
-      DeepLinkUtil.onDeeplinkParse(Promotion.fromJson({ ...sample, operationType: 0, link, title }), {
-        isShowNav: true,
-      });
-    },
-    { sample: promotionSample, link: url, title: TITLE },
-  );
+  const kit = new KitGallery(page);
+  await kit.open();
+  await kit.followPromotion(url, { title: TITLE, webPage: true });
   const frame = page.frameLocator(`iframe[title="${TITLE}"]`);
   await expect(frame.getByRole('button', { name: 'goBack' })).toBeVisible();
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(kit.loadingOverlay).toHaveCount(0);
   return frame;
 }
 
@@ -44,7 +42,13 @@ test('the test page drives every channel and reads each reply', async ({ page, o
 
   await frame.getByRole('button', { name: 'getBaseInfo', exact: true }).click();
   await expect(reply(frame, 'baseInfo')).toHaveCount(1);
-  const header = await page.evaluate(() => window.devApp!.ServerConfig.netBaseInfoBuilder!());
+  // The app's common header, as its own requests to the server carry it.
+  const header = (await receivedRequests(appUrl))
+    .map((request) => JSON.parse(bodyText(request).startsWith('{') ? bodyText(request) : '{}') as {
+      base_info?: { clientId: string; pid: string };
+    })
+    .findLast((body) => body.base_info !== undefined)!.base_info!;
+  expect(header.clientId).not.toBe('');
   expect(await payloadOf(frame, 'baseInfo')).toMatchObject({ clientId: header.clientId, pid: header.pid });
 
   await frame.getByRole('button', { name: 'getSession', exact: true }).click();

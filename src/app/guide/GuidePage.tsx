@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect } from 'react';
+import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
 import { ScreenMetrics } from '../../core/screen_metrics.ts';
 import { useValueListenable } from '../../core/use_listenable.ts';
 import { useViewModel } from '../../core/use_view_model.ts';
@@ -29,7 +30,12 @@ interface GuidePageProps {
 export function GuidePage({ configs, hide }: GuidePageProps) {
   const texts = useAppLocalizations();
   const model = useViewModel(
-    () => new GuideViewModel({ configs, hide, goDeeplink: DeepLinkUtil.goDeeplink }),
+    () =>
+      new GuideViewModel({
+        configs,
+        statistics: StatisticsLogger,
+        ui: { hide, goDeeplink: DeepLinkUtil.goDeeplink },
+      }),
   );
   const index = useValueListenable(model.currentIndex);
   const [viewport, swiper] = useEmblaCarousel({ loop: false, duration: 25 });

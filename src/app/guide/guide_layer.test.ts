@@ -5,7 +5,7 @@ import { globalKey } from '../../core/navigator/global_key.ts';
 import { PreferenceKeys, SPUtil } from '../../core/sp_util.ts';
 import { MethodChannel } from '../../platform/method_channel.ts';
 import { SplashGuideConfig } from '../../server/content/splash_guide_config.ts';
-import { hideGuidePage, showGuidePage } from './guide_layer.tsx';
+import { hideGuidePage, showGuidePage } from './GuideLayer.tsx';
 
 beforeEach(async () => {
   initTestPlatform();

@@ -1,8 +1,7 @@
 import { expect, test } from 'vitest';
-import { connectHost } from '../../../dev/testing/in_process_host.ts';
-import { MethodChannel } from '../../platform/method_channel.ts';
+import { expectDisposed } from '../../../dev/testing/expect_disposed.ts';
 import { SplashGuideConfig } from '../../server/content/splash_guide_config.ts';
-import { GuideViewModel } from './guide_view_model.ts';
+import { GuideViewModel, type GuideDependencies } from './guide_view_model.ts';
 
 const pages = [
   new SplashGuideConfig({ name: 'one', deeplink: 'xapplink://app/create?type=1' }),
@@ -12,15 +11,31 @@ const pages = [
 
 type Action = ['swipe', number] | ['next'] | ['skip'] | ['startNow'];
 
-/** Plays the actions; answers what happened, in order, and the guide's click records. */
-async function play(actions: readonly Action[]) {
-  const host = connectHost();
+/** Guide models over one record of what they asked of the screen and of the analytics. */
+function guides() {
   const happened: string[] = [];
-  const model = new GuideViewModel({
+  const clicks: string[] = [];
+  const shows: string[] = [];
+  const deps: GuideDependencies = {
     configs: pages,
-    hide: () => void happened.push('hide'),
-    goDeeplink: (link, from) => void happened.push(`link ${link} from ${from}`),
-  });
+    statistics: {
+      logPageShow: (name) => void shows.push(name),
+      logClick: (name, { container, flag } = {}) =>
+        void clicks.push(`${name} ${container} ${flag}`.trimEnd()),
+    },
+    ui: {
+      hide: () => void happened.push('hide'),
+      goDeeplink: (link, from) => void happened.push(`link ${link} from ${from}`),
+    },
+  };
+  return { build: () => new GuideViewModel(deps), happened, clicks, shows };
+}
+
+/** Plays the actions on a started guide; answers what happened, in order, and its records. */
+function play(actions: readonly Action[]) {
+  const { build, happened, clicks, shows } = guides();
+  const model = build();
+  model.start();
   // A swiper that settles on the page it is moved to.
   model.bindSwiper((index) => {
     happened.push(`scroll ${index}`);
@@ -30,15 +45,6 @@ async function play(actions: readonly Action[]) {
     if (action[0] === 'swipe') model.onIndexChanged(action[1]);
     else model[action[0]]();
   }
-  await new MethodChannel('com.tavik/app_info').invokeMethod('host');
-  const clicks = host
-    .calls()
-    .filter((call) => call.method === 'logClick')
-    .map((call) => {
-      const { name, container, flag } = call.args as Record<string, string>;
-      return `${name} ${container} ${flag}`.trimEnd();
-    });
-  const shows = host.calls().filter((call) => call.method === 'logPageShow').length;
   model.dispose();
   return { happened, clicks, shows };
 }
@@ -74,9 +80,34 @@ test.each<[string, Action[], string[], string[]]>([
     ['hide'],
     ['NewUserPage Skip one'],
   ],
-])('%s', async (_case, actions, happened, clicks) => {
-  const result = await play(actions);
+])('%s', (_case, actions, happened, clicks) => {
+  const result = play(actions);
   expect(result.happened).toEqual(happened);
   expect(result.clicks).toEqual(clicks);
-  expect(result.shows).toBe(1);
+  expect(result.shows).toEqual(['NewUserPage']);
+});
+
+test('the page-show record goes once per set-up: not when built, once however often started', () => {
+  const { build, shows } = guides();
+  // A page rendered twice before it is mounted builds two models and keeps the second.
+  build();
+  const kept = build();
+  expect(shows).toEqual([]);
+  kept.start();
+  kept.start();
+  expect(shows).toEqual(['NewUserPage']);
+  kept.dispose();
+  kept.start();
+  expect(shows).toEqual(['NewUserPage']);
+
+  // The next showing is a set-up of its own.
+  build().start();
+  expect(shows).toEqual(['NewUserPage', 'NewUserPage']);
+});
+
+test('after dispose its index notifier has no listeners', () => {
+  const model = guides().build();
+  model.start();
+  model.currentIndex.addListener(() => undefined);
+  expectDisposed(model);
 });

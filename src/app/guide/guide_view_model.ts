@@ -1,4 +1,4 @@
-import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
+import type { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
 import { ViewModel } from '../../core/view_model.ts';
 import { debugLog } from '../../platform/debug_log.ts';
 import type { SplashGuideConfig } from '../../server/content/splash_guide_config.ts';
@@ -7,9 +7,12 @@ type GuideAction = 'Slide' | 'Skip' | 'Next' | 'Use';
 
 export interface GuideDependencies {
   readonly configs: readonly SplashGuideConfig[];
-  /** Removes the guide, stores that it was shown and tells the host. */
-  readonly hide: () => void;
-  readonly goDeeplink: (link: string, fromSource: string) => void;
+  readonly statistics: Pick<typeof StatisticsLogger, 'logPageShow' | 'logClick'>;
+  readonly ui: {
+    /** Removes the guide, stores that it was shown and tells the host. */
+    readonly hide: () => void;
+    readonly goDeeplink: (link: string, fromSource: string) => void;
+  };
 }
 
 /**
@@ -28,7 +31,11 @@ export class GuideViewModel extends ViewModel {
     super();
     this.#deps = deps;
     this.configs = deps.configs;
-    StatisticsLogger.logPageShow('NewUserPage');
+  }
+
+  /** One showing, one record: a page may build its model more than once before it is mounted. */
+  protected override onStart(): void {
+    this.#deps.statistics.logPageShow('NewUserPage');
   }
 
   /** The page currently shown, or undefined on the empty last page. */
@@ -79,15 +86,15 @@ export class GuideViewModel extends ViewModel {
     this.#logClick(page ? 'Use' : 'Slide');
     this.#close();
     const link = page?.deeplink ?? '';
-    if (link !== '') this.#deps.goDeeplink(link, 'GuidePage');
+    if (link !== '') this.#deps.ui.goDeeplink(link, 'GuidePage');
   }
 
   #close(): void {
     this.#closed = true;
-    this.#deps.hide();
+    this.#deps.ui.hide();
   }
 
   #logClick(action: GuideAction): void {
-    StatisticsLogger.logClick('NewUserPage', { container: action, flag: this.current?.name ?? '' });
+    this.#deps.statistics.logClick('NewUserPage', { container: action, flag: this.current?.name ?? '' });
   }
 }

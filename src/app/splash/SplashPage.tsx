@@ -3,14 +3,16 @@ import { useNavigator } from '../../core/navigator/route_context.ts';
 import { AppInfoPlugin } from '../../core/plugins/app_info_plugin.ts';
 import { CrashReporter } from '../../core/plugins/crash_reporter.ts';
 import { MethodChannelUtil } from '../../core/plugins/method_channel_util.ts';
+import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
 import { RouteUtil } from '../../core/route_util.ts';
 import { ScreenMetrics } from '../../core/screen_metrics.ts';
+import { SPUtil } from '../../core/sp_util.ts';
 import { useValueListenable } from '../../core/use_listenable.ts';
 import { useViewModel } from '../../core/use_view_model.ts';
 import { kitImage } from '../../kit/assets.ts';
 import { useAppLocalizations } from '../../kit/l10n/app_localizations_scope.ts';
 import { hostPlatform } from '../../platform/host_bridge.ts';
-import { showGuidePage } from '../guide/guide_layer.tsx';
+import { showGuidePage } from '../guide/GuideLayer.tsx';
 import { startServices } from '../start_services.ts';
 import { showUserAgreementDialog } from './AgreementDialogs.tsx';
 import { splashBarMs, SplashViewModel } from './splash_view_model.ts';
@@ -52,10 +54,14 @@ export function SplashPage() {
         preload: () => void startServices().then((services) => services.Preload.start(), reportError),
         appVersion: () => AppInfoPlugin.getAppVersion(),
         loadGuide: () => startServices().then((services) => services.JsonParse.parseSplashNewGuideJson()),
-        showGuide: showGuidePage,
-        openTabShell: () => {
-          RouteUtil.pushNamedWithPop();
-          handOver();
+        statistics: StatisticsLogger,
+        preferences: SPUtil,
+        ui: {
+          showGuide: showGuidePage,
+          openTabShell: () => {
+            RouteUtil.pushNamedWithPop();
+            handOver();
+          },
         },
         reportError,
         screenPixels: { width: ScreenMetrics.screenWidth, height: ScreenMetrics.screenHeight },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { connectHost } from '../../../dev/testing/in_process_host.ts';
+import { expectDisposed } from '../../../dev/testing/expect_disposed.ts';
 import { initTestPlatform } from '../../../dev/testing/test_platform.ts';
 import { PreferenceKeys, SPUtil } from '../../core/sp_util.ts';
 import type { HostPlatform } from '../../platform/bridge_types.ts';
@@ -19,10 +19,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A splash over recording steps; the server configuration is ready once `configure` is called. */
-function splash(platform: HostPlatform, options: { guide?: () => Promise<SplashGuideConfig[]> } = {}) {
-  const host = connectHost({ platform });
+/**
+ * A started splash over recording steps and the test platform's preferences; the server
+ * configuration is ready once `configure` is called.
+ */
+function splash(
+  platform: HostPlatform,
+  options: { guide?: () => Promise<SplashGuideConfig[]>; start?: boolean } = {},
+) {
   const steps: string[] = [];
+  const shows: string[] = [];
   const errors: unknown[] = [];
   let configure!: () => void;
   const configurationReady = new Promise<void>((resolve) => (configure = resolve));
@@ -35,18 +41,19 @@ function splash(platform: HostPlatform, options: { guide?: () => Promise<SplashG
     preload: () => void steps.push('preload'),
     appVersion: async () => '2.0.0',
     loadGuide: options.guide ?? (async () => [guidePage]),
-    showGuide: (configs) => void steps.push(`guide of ${configs.length}`),
-    openTabShell: () => void steps.push('tab shell'),
+    statistics: { logPageShow: (name) => void shows.push(name) },
+    preferences: SPUtil,
+    ui: {
+      showGuide: (configs) => void steps.push(`guide of ${configs.length}`),
+      openTabShell: () => void steps.push('tab shell'),
+    },
     reportError: (error) => void errors.push(error),
     screenPixels: { width: 1080, height: 2160 },
     now: () => 1_700_000_000_000,
   };
   const model = new SplashViewModel(deps);
-  const pageShows = () =>
-    host
-      .calls()
-      .filter((call) => call.method === 'logPageShow')
-      .map((call) => (call.args as { name: string }).name);
+  if (options.start ?? true) model.start();
+  const pageShows = () => shows;
   return { model, steps, errors, configure, pageShows };
 }
 
@@ -57,6 +64,29 @@ async function finishBar(model: SplashViewModel): Promise<void> {
   await vi.runAllTimersAsync();
   await finished;
 }
+
+test.each<[string, HostPlatform, string[]]>([
+  ['iOS', 'ios', ['SplashPage', 'LoadingPage']],
+  ['Android, first start', 'android', ['SplashPage']],
+])(
+  '%s: building the model starts nothing; starting it twice starts it once',
+  async (_case, platform, shows) => {
+    const { model, steps, pageShows } = splash(platform, { start: false });
+    expect(model.agreed.value).toBe(platform === 'ios');
+    await Promise.resolve();
+    expect(steps).toEqual([]);
+    expect(pageShows()).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+
+    model.start();
+    model.start();
+    await Promise.resolve();
+    expect(pageShows()).toEqual(shows);
+    expect(steps.filter((step) => step === 'chat database')).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(platform === 'ios' ? 1 : 0);
+    model.dispose();
+  },
+);
 
 test('Android, first start: nothing waits for the agreement but the chat; agreeing starts the bar from empty', async () => {
   const { model, steps } = splash('android');
@@ -153,4 +183,10 @@ test('a page gone before its bar ends starts nothing', async () => {
   await vi.runAllTimersAsync();
   expect(model.finished).toBeUndefined();
   expect(steps).not.toContain('tab shell');
+});
+
+test('disposed while its bar runs, it lets go of its notifier and its timer', () => {
+  const { model } = splash('ios');
+  expect(vi.getTimerCount()).toBe(1);
+  expectDisposed(model);
 });

@@ -1,5 +1,6 @@
-import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
-import { PreferenceKeys, SPUtil } from '../../core/sp_util.ts';
+import type { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
+import { PreferenceKeys, type SPUtil } from '../../core/sp_util.ts';
+import type { ValueNotifier } from '../../core/value_notifier.ts';
 import { ViewModel } from '../../core/view_model.ts';
 import type { HostPlatform } from '../../platform/bridge_types.ts';
 import { debugLog } from '../../platform/debug_log.ts';
@@ -19,10 +20,17 @@ export interface SplashDependencies {
   readonly preload: () => void;
   readonly appVersion: () => Promise<string>;
   readonly loadGuide: () => Promise<readonly SplashGuideConfig[]>;
-  /** Lays the guide above the navigator, so the tab shell put in place next lies beneath it. */
-  readonly showGuide: (configs: readonly SplashGuideConfig[]) => void;
-  /** Replaces the splash by the tab shell. */
-  readonly openTabShell: () => void;
+  readonly statistics: Pick<typeof StatisticsLogger, 'logPageShow'>;
+  readonly preferences: Pick<
+    typeof SPUtil,
+    'getBool' | 'putBool' | 'getString' | 'putString' | 'getInt' | 'putInt'
+  >;
+  readonly ui: {
+    /** Lays the guide above the navigator, so the tab shell put in place next lies beneath it. */
+    readonly showGuide: (configs: readonly SplashGuideConfig[]) => void;
+    /** Replaces the splash by the tab shell. */
+    readonly openTabShell: () => void;
+  };
   /** The crash capture, for the failures that nobody waits on. */
   readonly reportError: (error: unknown) => void;
   /** The screen in physical pixels, for the first debug line. */
@@ -35,8 +43,11 @@ export interface SplashDependencies {
  * the steps after it, ending with the tab shell (and the first-run guide above it).
  */
 export class SplashViewModel extends ViewModel {
-  /** True once the agreement is given; the page shows the logo and the bar from then on. */
-  readonly agreed = this.notifier(false);
+  /**
+   * True once the agreement is given; the page shows the logo and the bar from then on. Given
+   * before, it is true from the first frame on, and the bar's run begins once the page has started.
+   */
+  readonly agreed: ValueNotifier<boolean>;
   /** Whether the page must show the agreement sheet after its first frame. */
   readonly needsAgreementSheet: boolean;
   #agreementSheetScheduled = false;
@@ -47,18 +58,23 @@ export class SplashViewModel extends ViewModel {
   constructor(deps: SplashDependencies) {
     super();
     this.#deps = deps;
-    const isAgreed = deps.platform === 'ios' || SPUtil.getBool(PreferenceKeys.agreementAccepted);
-    debugLog(`设备宽度：${deps.screenPixels.width}，高度：${deps.screenPixels.height}`);
-    StatisticsLogger.logPageShow('SplashPage', { from: 'SplashPage' });
-    debugLog(`user agreement isAgreed: ${isAgreed}`);
+    const isAgreed = deps.platform === 'ios' || deps.preferences.getBool(PreferenceKeys.agreementAccepted);
     this.needsAgreementSheet = !isAgreed;
-    if (isAgreed) {
+    this.agreed = this.notifier(isAgreed);
+    this.disposables.add(() => clearTimeout(this.#barTimer));
+  }
+
+  protected override onStart(): void {
+    const deps = this.#deps;
+    debugLog(`设备宽度：${deps.screenPixels.width}，高度：${deps.screenPixels.height}`);
+    deps.statistics.logPageShow('SplashPage', { from: 'SplashPage' });
+    debugLog(`user agreement isAgreed: ${!this.needsAgreementSheet}`);
+    if (!this.needsAgreementSheet) {
       this.#initializer(false);
       this.#startBar();
     }
     deps.openChatDatabase();
     deps.initChatSetting().catch(deps.reportError);
-    this.disposables.add(() => clearTimeout(this.#barTimer));
   }
 
   /** Whether the sheet is still to be shown: once per page life, and only without an agreement. */
@@ -72,8 +88,9 @@ export class SplashViewModel extends ViewModel {
   /** The agreement sheet's agree callback. */
   agree(): void {
     if (this.agreed.value || this.isDisposed) return;
-    SPUtil.putBool(PreferenceKeys.agreementAccepted, true);
-    SPUtil.putBool(PreferenceKeys.bootPage, true);
+    const preferences = this.#deps.preferences;
+    preferences.putBool(PreferenceKeys.agreementAccepted, true);
+    preferences.putBool(PreferenceKeys.bootPage, true);
     this.#initializer(true);
     this.#startBar();
   }
@@ -92,7 +109,7 @@ export class SplashViewModel extends ViewModel {
 
   #startBar(): void {
     this.agreed.value = true;
-    StatisticsLogger.logPageShow('LoadingPage', { from: 'SplashPage' });
+    this.#deps.statistics.logPageShow('LoadingPage', { from: 'SplashPage' });
     this.#barTimer = setTimeout(() => {
       // The benchmark times the way from here to the interactive tab shell.
       performance.mark('splashBarEnd');
@@ -102,6 +119,7 @@ export class SplashViewModel extends ViewModel {
 
   async #afterBar(): Promise<void> {
     const deps = this.#deps;
+    const preferences = deps.preferences;
     // The prefetch and the shell's first requests need the server configuration.
     await deps.initializer.configurationReady;
     if (this.isDisposed) return;
@@ -110,13 +128,15 @@ export class SplashViewModel extends ViewModel {
       debugLog('SplashPage: the app version could not be read', error);
       return '';
     });
-    const lastVersion = SPUtil.getString(PreferenceKeys.lastVersion);
-    if (lastVersion !== '' && lastVersion !== version) SPUtil.putBool(PreferenceKeys.guideCopyWriting, true);
-    SPUtil.putString(PreferenceKeys.lastVersion, version);
-    if (SPUtil.getInt(PreferenceKeys.installTime) < 1) {
-      SPUtil.putInt(PreferenceKeys.installTime, (deps.now ?? Date.now)());
+    const lastVersion = preferences.getString(PreferenceKeys.lastVersion);
+    if (lastVersion !== '' && lastVersion !== version) {
+      preferences.putBool(PreferenceKeys.guideCopyWriting, true);
     }
-    if (SPUtil.getBool(PreferenceKeys.splashGuidePage, { defaultValue: true })) {
+    preferences.putString(PreferenceKeys.lastVersion, version);
+    if (preferences.getInt(PreferenceKeys.installTime) < 1) {
+      preferences.putInt(PreferenceKeys.installTime, (deps.now ?? Date.now)());
+    }
+    if (preferences.getBool(PreferenceKeys.splashGuidePage, { defaultValue: true })) {
       await new Promise((resolve) => setTimeout(resolve, 0));
       const configs = await deps.loadGuide().catch((error: unknown) => {
         deps.reportError(error);
@@ -124,9 +144,9 @@ export class SplashViewModel extends ViewModel {
       });
       debugLog(`splash_page ${JSON.stringify(configs)}`);
       debugLog(`splash_page ${configs.length}`);
-      if (configs.length > 0) deps.showGuide(configs);
+      if (configs.length > 0) deps.ui.showGuide(configs);
     }
-    deps.openTabShell();
-    StatisticsLogger.logPageShow('HomePage', { from: 'SplashPage' });
+    deps.ui.openTabShell();
+    deps.statistics.logPageShow('HomePage', { from: 'SplashPage' });
   }
 }

@@ -1,15 +1,26 @@
 import { useState, type ReactNode } from 'react';
+import { chatFocusNode } from '../../chat/input/chat_focus_node.ts';
+import { ExitApp } from '../../core/exit_app.ts';
 import { globalKey } from '../../core/navigator/global_key.ts';
 import { usePopGuard, useRouteAware } from '../../core/navigator/route_context.ts';
 import { DialogRoute } from '../../core/navigator/route.ts';
+import { CloudPlugin } from '../../core/plugins/cloud_plugin.ts';
+import { MethodChannelUtil } from '../../core/plugins/method_channel_util.ts';
+import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
+import { UserStatePlugin } from '../../core/plugins/user_state_plugin.ts';
 import { RouteUtil } from '../../core/route_util.ts';
+import { SPUtil } from '../../core/sp_util.ts';
 import { useValueListenable } from '../../core/use_listenable.ts';
 import { useViewModel } from '../../core/use_view_model.ts';
+import { DeepLinkUtil } from '../../kit/deep_link_util.ts';
 import { strings } from '../../kit/l10n/strings.ts';
+import { screenPort } from '../../kit/screen_port.ts';
+import { appPlatformChannel } from '../../platform/app_platform_channel.ts';
 import { hostPlatform } from '../../platform/host_bridge.ts';
 import { MaterialService } from '../../server/content/material_service.ts';
 import type { ClassifyData } from '../../server/records/classify_data.ts';
-import type { shellPages } from '../app_pages.tsx';
+import type { shellPages } from '../app_routes.tsx';
+import { AICreateTabViewModel, appChatViewModel } from '../shell_tabs.ts';
 import { AddCreationOverlay } from './AddCreationOverlay.tsx';
 import { BottomBar } from './BottomBar.tsx';
 import { CreateButton } from './CreateButton.tsx';
@@ -19,37 +30,62 @@ import styles from './TabBarPage.module.css';
 /** The pages of the shell, handed in by the route table. */
 export type ShellPages = typeof shellPages;
 
+/** Closes every page above the shell; false without a navigator. */
+function popToShell(): boolean {
+  const navigator = globalKey.currentState;
+  const first = navigator?.stack[0];
+  if (!navigator || !first) return false;
+  navigator.popUntil((route) => route === first);
+  return true;
+}
+
 /** The tab shell: the main tabs kept alive, the bottom bar, and the create-again dispatcher. */
 export function TabBarPage({ pages }: { readonly pages: ShellPages }) {
   const model = useViewModel(
     () =>
       new TabBarViewModel({
         platform: hostPlatform(),
-        openAvatarCreate: (avatar) => {
-          const navigator = globalKey.currentState;
-          if (!navigator) return false;
-          navigator.popUntil((route) => route === navigator.stack[0]);
-          void RouteUtil.push(<pages.AvatarCreatePage avatar={avatar} />);
-          return true;
+        creationTab: () => new AICreateTabViewModel(),
+        chat: appChatViewModel,
+        cloud: CloudPlugin,
+        statistics: StatisticsLogger,
+        preferences: SPUtil,
+        strings,
+        host: {
+          onMainStart: () => MethodChannelUtil.onMainStart(),
+          checkAndGoShortcut: () => UserStatePlugin.checkAndGoShortcut(),
+          closeApp: () => void appPlatformChannel.invokeMethod('closeApp'),
         },
-        showMagicText: (theme, item) => {
-          const page = (
-            <pages.MagicTextCreatePage
-              classify={theme}
-              wallpaper={item}
-              fromSource="PageDetails"
-              type={10}
-              createType={strings().magicTextTitle}
-            />
-          );
-          void RouteUtil.pushRoute(
-            new DialogRoute(page, { barrierDismissible: false, barrierColor: 'transparent' }),
-          );
-        },
+        exitApp: new ExitApp(),
         loadThemes: (classifyId) =>
           new Promise<readonly ClassifyData[]>((resolve, reject) => {
             void MaterialService.getThemes(classifyId, resolve, { onFail: reject });
           }),
+        ui: {
+          toast: screenPort.toast,
+          goDeeplink: DeepLinkUtil.goDeeplink,
+          unfocusChat: () => chatFocusNode.unfocus(),
+          popToShell: () => void popToShell(),
+          openAvatarCreate: (avatar) => {
+            if (!popToShell()) return false;
+            void RouteUtil.push(<pages.AvatarCreatePage avatar={avatar} />);
+            return true;
+          },
+          showMagicText: (theme, item) => {
+            const page = (
+              <pages.MagicTextCreatePage
+                classify={theme}
+                wallpaper={item}
+                fromSource="PageDetails"
+                type={10}
+                createType={strings().magicTextTitle}
+              />
+            );
+            void RouteUtil.pushRoute(
+              new DialogRoute(page, { barrierDismissible: false, barrierColor: 'transparent' }),
+            );
+          },
+        },
       }),
   );
   const tabs = useValueListenable(model.pages);

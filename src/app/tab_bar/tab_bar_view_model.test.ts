@@ -1,44 +1,72 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { SubstituteHost } from '../../../dev/host/substitute_host.ts';
-import { connectHost } from '../../../dev/testing/in_process_host.ts';
-import { initTestPlatform } from '../../../dev/testing/test_platform.ts';
-import { installTexts } from '../../../dev/testing/texts.ts';
+import { expectDisposed } from '../../../dev/testing/expect_disposed.ts';
+import { zhTexts } from '../../../dev/testing/texts.ts';
 import {
+  ChangeHomeGalleryIndexEvent,
   ChangeTabbarIndexEvent,
   EmptyDependency,
+  HomeGalleryData,
   PaintAnotherEvent,
   TabBarItemIndex,
   TabBarLifecycleEvent,
   type PaintAnotherParams,
 } from '../../core/app_events.ts';
+import { setCoreTexts } from '../../core/core_text_source.ts';
 import { eventBus } from '../../core/event_bus.ts';
-import { globalKey } from '../../core/navigator/global_key.ts';
-import { NavigatorState } from '../../core/navigator/navigator_state.ts';
-import { PageRoute } from '../../core/navigator/route.ts';
-import { UserStatePlugin } from '../../core/plugins/user_state_plugin.ts';
-import { PreferenceKeys, SPUtil } from '../../core/sp_util.ts';
+import { ExitApp } from '../../core/exit_app.ts';
+import { PreferenceKeys } from '../../core/sp_util.ts';
 import { ToastUtil } from '../../core/toast/toast_util.ts';
 import type { HostPlatform } from '../../platform/bridge_types.ts';
 import type { Avatar } from '../../server/records/avatar.ts';
 import { ClassifyData } from '../../server/records/classify_data.ts';
 import { CreateUserParams } from '../../server/records/create_user_params.ts';
 import { WallpaperVos } from '../../server/records/wallpaper_vos.ts';
-import { TabBarViewModel, createUserParamsFromWallpaperVos } from './tab_bar_view_model.ts';
+import { createUserParamsFromWallpaperVos } from './create_again_dispatcher.ts';
+import { TabBarViewModel } from './tab_bar_view_model.ts';
 
-let host: SubstituteHost;
-let opened: { avatar: (Avatar | undefined)[]; magicText: [ClassifyData, WallpaperVos][] };
+/** The creation tab's model as the shell holds it: its receiver is set once the tab has started. */
+interface FakeCreationTab {
+  switchToPage?: ((params: CreateUserParams) => void) | undefined;
+  disposed: boolean;
+  dispose(): void;
+}
+
+/** What the shell asked of its ports, in order, by kind. */
+interface Asked {
+  readonly host: string[];
+  readonly records: Record<'logClick' | 'logPageShow', Record<string, unknown>[]>;
+  readonly toasts: string[];
+  readonly links: string[];
+  /** The screen's steps without arguments: 'popToShell', 'unfocusChat'. */
+  readonly screen: string[];
+  readonly avatar: (Avatar | undefined)[];
+  readonly magicText: [ClassifyData, WallpaperVos][];
+  readonly chat: [string, string | undefined, string | undefined][];
+}
+
+let asked: Asked;
+let remote: Map<string, number>;
+/** The remote values answer once this has settled. */
+let remoteAnswered: Promise<void>;
+let flags: Map<string, boolean>;
 let themes: (classifyId: number) => Promise<readonly ClassifyData[]>;
-let models: TabBarViewModel[];
+let models: TabBarViewModel<FakeCreationTab>[];
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  initTestPlatform();
-  await SPUtil.getInstance();
-  SPUtil.putBool(PreferenceKeys.splashGuidePage, false);
-  installTexts();
-  globalKey.attach(new NavigatorState({ home: null }));
-  opened = { avatar: [], magicText: [] };
-  ToastUtil.toasts.current.value = null;
+  asked = {
+    host: [],
+    records: { logClick: [], logPageShow: [] },
+    toasts: [],
+    links: [],
+    screen: [],
+    avatar: [],
+    magicText: [],
+    chat: [],
+  };
+  remote = new Map();
+  remoteAnswered = Promise.resolve();
+  flags = new Map([[PreferenceKeys.splashGuidePage, false]]);
   themes = () => Promise.resolve([]);
   models = [];
 });
@@ -48,32 +76,72 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Lets the bus and the in-process host deliver what is pending. */
+/** Lets the bus and the fake host deliver what is pending. */
 async function settle(): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
 }
 
-async function shell({ platform = 'android' as HostPlatform, chatTab = 1 } = {}): Promise<TabBarViewModel> {
-  host = connectHost({ platform });
-  await host.setRemoteValue('7HH8jL7', chatTab);
+/** A shell over plain fakes of its ports, built but not started. */
+function build(platform: HostPlatform = 'android'): TabBarViewModel<FakeCreationTab> {
   const model = new TabBarViewModel({
     platform,
-    openAvatarCreate: (avatar) => (opened.avatar.push(avatar), true),
-    showMagicText: (theme, item) => opened.magicText.push([theme, item]),
+    creationTab: (): FakeCreationTab => ({
+      disposed: false,
+      dispose() {
+        this.disposed = true;
+      },
+    }),
+    chat: () => ({ onPaintAnother: (...args) => void asked.chat.push(args) }),
+    cloud: {
+      getInt: async (key, defaultValue) => {
+        await remoteAnswered;
+        return remote.get(key) ?? defaultValue;
+      },
+    },
+    statistics: {
+      logClick: (name, named) => void asked.records.logClick.push({ name, ...named }),
+      logPageShow: (name, named) => void asked.records.logPageShow.push({ name, ...named }),
+    },
+    preferences: { getBool: (key, { defaultValue = false } = {}) => flags.get(key) ?? defaultValue },
+    strings: zhTexts,
+    host: {
+      onMainStart: async () => void asked.host.push('onMainStart'),
+      checkAndGoShortcut: () => void asked.host.push('checkAndGoShortcut'),
+      closeApp: () => void asked.host.push('closeApp'),
+    },
+    exitApp: new ExitApp(() => Date.now()),
     loadThemes: (classifyId) => themes(classifyId),
+    ui: {
+      toast: (text) => void asked.toasts.push(text),
+      goDeeplink: (link, from) => void asked.links.push(`${link} from ${from}`),
+      popToShell: () => void asked.screen.push('popToShell'),
+      unfocusChat: () => void asked.screen.push('unfocusChat'),
+      openAvatarCreate: (avatar) => (asked.avatar.push(avatar), true),
+      showMagicText: (theme, item) => void asked.magicText.push([theme, item]),
+    },
   });
   models.push(model);
+  return model;
+}
+
+/** A started shell once the remote switch has answered, with nothing asked yet. */
+async function shell({ platform = 'android' as HostPlatform, chatTab = 1 } = {}) {
+  remote.set('7HH8jL7', chatTab);
+  const model = build(platform);
+  model.start();
   await settle();
-  host.clearCalls();
+  asked.host.length = 0;
+  asked.records.logClick.length = 0;
+  asked.records.logPageShow.length = 0;
   return model;
 }
 
 function calls(method: string) {
-  return host.calls().filter((call) => call.method === method);
+  return asked.host.filter((call) => call === method);
 }
 
 function records(method: 'logClick' | 'logPageShow') {
-  return calls(method).map((call) => call.args);
+  return asked.records[method];
 }
 
 function template(fields: Record<string, unknown>): WallpaperVos {
@@ -94,16 +162,31 @@ test.each([
   expect(model.isChatTabEnabled.value).toBe(tabs.length === 4);
 });
 
-test('before the remote answer the shell has three tabs and has told the host it started', () => {
-  host = connectHost();
-  const model = new TabBarViewModel({
-    platform: 'android',
-    openAvatarCreate: () => true,
-    showMagicText: () => {},
-    loadThemes: (id) => themes(id),
-  });
-  models.push(model);
+test('built, the shell starts nothing; started, it tells the host and shows three tabs until the remote answer', async () => {
+  const fired: string[] = [];
+  const cancel = eventBus.on(TabBarLifecycleEvent, (event) => fired.push(`${event.event} ${event.type}`));
+  const busSubscriptions = eventBus.subscriptionCount;
+  const model = build();
+  await settle();
+  expect(asked.host).toEqual([]);
+  expect(fired).toEqual([]);
+  expect(eventBus.subscriptionCount).toBe(busSubscriptions);
+  // The first tab is drawn with the shell.
+  expect(model.pages.value.map((tab) => model.isBuilt(tab))).toEqual([true, false, false]);
+
+  let answer!: () => void;
+  remoteAnswered = new Promise((resolve) => (answer = resolve));
+  remote.set('7HH8jL7', 1);
+  model.start();
+  model.start();
+  await settle();
+  expect(asked.host).toEqual(['onMainStart']);
+  expect(fired).toEqual(['push DiscoveryPage', 'visible DiscoveryPage', 'active DiscoveryPage']);
   expect(model.pages.value).toHaveLength(3);
+  answer();
+  await settle();
+  expect(model.pages.value).toHaveLength(4);
+  cancel();
 });
 
 describe('the create-again dispatcher', () => {
@@ -115,6 +198,7 @@ describe('the create-again dispatcher', () => {
     delivered?: Partial<CreateUserParams>;
     chat?: { ratio?: string; selectedImage?: string; text: string };
     toast?: string;
+    link?: string;
     flag: string | null;
   }[] = [
     {
@@ -178,22 +262,21 @@ describe('the create-again dispatcher', () => {
       name: 'a template of an unknown type with a link follows the link',
       chatTab: 1,
       request: () => template({ styleModel: '3-4-1', deeplink: 'xapplink://x/create?type=5' }),
-      position: 2,
-      delivered: { type: 5 },
+      position: 0,
+      link: 'xapplink://x/create?type=5 from Push',
       flag: '4',
     },
   ];
 
-  test.each(cases)('$name', async ({ chatTab, request, position, delivered, chat, toast, flag }) => {
+  test.each(cases)('$name', async ({ chatTab, request, position, delivered, chat, toast, link, flag }) => {
     const model = await shell({ chatTab });
     const received: CreateUserParams[] = [];
-    const filled: string[] = [];
     model.aiCreateTabViewModel.switchToPage = (p) => received.push(p);
-    model.chatViewModel.registerSetInputText((text) => filled.push(text));
     eventBus.fire(new PaintAnotherEvent(request(), 'Push'));
     await settle();
     expect(model.selectedPosition.value).toBe(position);
-    expect(ToastUtil.toasts.current.value?.text).toBe(toast);
+    expect(asked.toasts).toEqual(toast ? [toast] : []);
+    expect(asked.links).toEqual(link ? [link] : []);
     expect(records('logPageShow')).toContainEqual(
       expect.objectContaining({ name: 'CreatePage', from: 'Push', flag }),
     );
@@ -203,11 +286,7 @@ describe('the create-again dispatcher', () => {
     expect(received).toEqual(
       delivered ? [expect.objectContaining({ fromSource: 'Push', ...delivered })] : [],
     );
-    if (chat) {
-      expect(filled).toEqual([chat.text]);
-      expect(model.chatViewModel.ratioOverride).toBe(chat.ratio);
-      expect(model.chatViewModel.selectedImageUrl.value).toBe(chat.selectedImage);
-    }
+    expect(asked.chat).toEqual(chat ? [[chat.text, chat.selectedImage, chat.ratio]] : []);
   });
 
   test('a request before the creation tab registered waits 500 ms; a later one that finds it, 100 ms', async () => {
@@ -244,7 +323,7 @@ describe('the create-again dispatcher', () => {
     eventBus.fire(new PaintAnotherEvent(params({ type: 13, avatar }), 'AvatarCreateResultPage'));
     eventBus.fire(new PaintAnotherEvent({} as PaintAnotherParams, 'x'));
     await settle();
-    expect(opened.avatar).toEqual([avatar]);
+    expect(asked.avatar).toEqual([avatar]);
     expect(records('logPageShow')).toEqual([
       expect.objectContaining({ name: 'CreatePage', from: 'AvatarCreateResultPage', flag: '13' }),
     ]);
@@ -265,17 +344,17 @@ describe('the create-again dispatcher', () => {
     { name: 'nothing when every theme is empty', lists: [[], []], styleId: 1, chosen: undefined },
   ])('type 10 opens the magic-text page with $name', async ({ lists, styleId, chosen }) => {
     const model = await shell();
-    await host.setRemoteValue('4GEwQ0p', 4242);
-    const asked: number[] = [];
+    remote.set('4GEwQ0p', 4242);
+    const requested: number[] = [];
     themes = (classifyId) => {
-      asked.push(classifyId);
+      requested.push(classifyId);
       return Promise.resolve(lists.map((items, i) => theme(i, items)));
     };
     eventBus.fire(new PaintAnotherEvent(params({ type: 10, styleId, width: 300, height: 400 }), ''));
     await settle();
-    expect(asked).toEqual([4242]);
+    expect(requested).toEqual([4242]);
     expect(model.selectedPosition.value).toBe(0);
-    const shown = opened.magicText.map(([t, item]) => [
+    const shown = asked.magicText.map(([t, item]) => [
       t.classifyId,
       item.wallpaperId,
       item.width,
@@ -290,7 +369,7 @@ describe('the create-again dispatcher', () => {
     themes = () => Promise.reject(new Error('offline'));
     eventBus.fire(new PaintAnotherEvent(params({ type: 10 }), ''));
     await settle();
-    expect(ToastUtil.toasts.current.value?.text).toBe('加载失败！请重试！');
+    expect(asked.toasts).toEqual(['加载失败！请重试！']);
   });
 });
 
@@ -305,17 +384,25 @@ test.each([
     labels.map((name) => expect.objectContaining({ name, from: 'DiscoverPage' })),
   );
   expect(model.selectedPosition.value).toBe(labels.length === 5 && chatTab ? 3 : 2);
+  // Each switch closes the chat's keyboard.
+  expect(asked.screen).toEqual(Array(5).fill('unfocusChat'));
 });
 
-test('a tab switch request closes every page above the shell', async () => {
+test.each([
+  { name: 'a tab switch request', event: new ChangeTabbarIndexEvent(TabBarItemIndex.mine), position: 2 },
+  {
+    name: 'a gallery request',
+    event: new ChangeHomeGalleryIndexEvent(new HomeGalleryData(1, 0)),
+    position: 0,
+  },
+])('$name closes every page above the shell and shows its tab', async ({ event, position }) => {
   const model = await shell({ chatTab: 0 });
-  const navigator = globalKey.currentState!;
-  void navigator.push(new PageRoute(null));
-  void navigator.push(new PageRoute(null));
-  eventBus.fire(new ChangeTabbarIndexEvent(TabBarItemIndex.mine));
+  model.switchBottomNavigation(1);
+  asked.screen.length = 0;
+  eventBus.fire(event);
   await settle();
-  expect(navigator.stack).toHaveLength(1);
-  expect(model.selectedPosition.value).toBe(2);
+  expect(asked.screen).toEqual(['popToShell', 'unfocusChat']);
+  expect(model.selectedPosition.value).toBe(position);
 });
 
 test('tab pages hear when they show and hide, and each hide records the time since the push', async () => {
@@ -358,22 +445,22 @@ test.each([
   { name: 'not while the guide is to be shown', guidePending: true, coverAt: undefined, handedBack: 0 },
 ])('a pending shortcut is handed back $name', async ({ guidePending, coverAt, handedBack }) => {
   const model = await shell();
-  SPUtil.putBool(PreferenceKeys.splashGuidePage, guidePending);
-  UserStatePlugin.pendingShortcut = 'create';
+  flags.set(PreferenceKeys.splashGuidePage, guidePending);
   model.onShellActive(true);
   if (coverAt !== undefined) {
     await vi.advanceTimersByTimeAsync(coverAt);
     model.onShellActive(false);
   }
   await vi.advanceTimersByTimeAsync(800);
-  expect(calls('goShortcut')).toHaveLength(handedBack);
-  UserStatePlugin.pendingShortcut = '';
+  expect(calls('checkAndGoShortcut')).toHaveLength(handedBack);
 });
 
 test.each([
   { gap: 2000, closes: 1 },
   { gap: 2001, closes: 0 },
 ])('a second back press $gap ms after the first closes the app $closes times', async ({ gap, closes }) => {
+  // The back button's rule toasts through the core services' texts.
+  setCoreTexts(zhTexts);
   const model = await shell();
   model.onBackPressed();
   expect(ToastUtil.toasts.current.value?.text).toBe('再按一次退出');
@@ -400,12 +487,21 @@ test.each([
   expect(made.refImgInfo).toMatchObject({ path: 'https://r/1.png', width: 0, height: 0, isCoverImage: true });
 });
 
-test('after dispose nothing listens', async () => {
+test('after dispose nothing listens, the creation tab is gone and no request or shortcut waits', async () => {
+  const busSubscriptions = eventBus.subscriptionCount;
   const model = await shell();
-  model.dispose();
+  eventBus.fire(new PaintAnotherEvent(params({ type: 1 }), ''));
+  await settle();
+  model.onShellActive(true);
+  model.selectedPosition.addListener(() => undefined);
+  expectDisposed(model, { busSubscriptions });
+  expect(model.aiCreateTabViewModel.disposed).toBe(true);
+
+  asked.records.logPageShow.length = 0;
   eventBus.fire(new PaintAnotherEvent(params({ type: 1 }), ''));
   eventBus.fire(new ChangeTabbarIndexEvent(TabBarItemIndex.mine));
   await vi.advanceTimersByTimeAsync(1000);
-  expect(model.selectedPosition.value).toBe(0);
+  expect(model.selectedPosition.value).toBe(2);
   expect(records('logPageShow')).toEqual([]);
+  expect(calls('checkAndGoShortcut')).toEqual([]);
 });

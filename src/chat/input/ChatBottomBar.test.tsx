@@ -13,7 +13,8 @@ import { UserInfo } from '../../core/user/user_info.ts';
 import { privateDialogConfigKey } from '../../kit/dialogs/PrivateDialog.tsx';
 import { ChatCommonData } from '../chat_common_data.ts';
 import { ChatMessage, MessageAction, MessageType, TextMessageBody } from '../chat_message.ts';
-import { ChatViewModel, pageChatTimers } from '../chat_view_model.ts';
+import { chatDependencies } from '../chat_dependencies.ts';
+import { ChatViewModel } from '../chat_view_model.ts';
 import { LocalDataBase } from '../local_database.ts';
 import { ChatBottomBar } from './ChatBottomBar.tsx';
 import { chatFocusNode } from './chat_focus_node.ts';
@@ -39,7 +40,7 @@ beforeEach(async () => {
   Object.assign(ChatCommonData.chatSetting, { ratioWidth: 9, ratioHeight: 16 });
   database = new LocalDataBase();
   await database.database;
-  vm = new ChatViewModel({ now: Date.now, timers: pageChatTimers, database });
+  vm = new ChatViewModel(chatDependencies({ database }));
   requests = [];
   // The picture task itself is the controller's; here it is enough to see it asked for.
   vm.sendRequestMessage = (prompt, url) => void requests.push([prompt, url]);

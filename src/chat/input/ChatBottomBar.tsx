@@ -1,10 +1,17 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ChangeEvent } from 'react';
 import { useNavigator } from '../../core/navigator/route_context.ts';
+import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
+import { UserStatePlugin } from '../../core/plugins/user_state_plugin.ts';
 import { useListenable, useValueListenable } from '../../core/use_listenable.ts';
+import { useViewModel } from '../../core/use_view_model.ts';
 import { kitImage } from '../../kit/assets.ts';
+import { showPrivateDialog } from '../../kit/dialogs/PrivateDialog.tsx';
 import { useAppLocalizations } from '../../kit/l10n/app_localizations_scope.ts';
+import { strings } from '../../kit/l10n/strings.ts';
+import { PictureUtil } from '../../kit/pictures/picture_util.ts';
+import { screenPort } from '../../kit/screen_port.ts';
 import type { TextEditingValue } from '../../kit/views/text_editing_controller.ts';
-import type { ChatViewModel } from '../chat_view_model.ts';
+import { pageChatTimers, type ChatViewModel } from '../chat_view_model.ts';
 import { LocalDataBase } from '../local_database.ts';
 import { ChatBottomBarState } from './chat_bottom_bar_state.ts';
 import { chatFocusNode } from './chat_focus_node.ts';
@@ -44,7 +51,23 @@ export function ChatBottomBar({
 }: ChatBottomBarProps) {
   const texts = useAppLocalizations();
   const navigator = useNavigator();
-  const [bar] = useState(() => new ChatBottomBarState({ viewModel, database, navigator: () => navigator }));
+  const bar = useViewModel(
+    () =>
+      new ChatBottomBarState({
+        viewModel,
+        database,
+        now: Date.now,
+        timers: pageChatTimers,
+        strings,
+        statistics: StatisticsLogger,
+        isLoggedIn: () => Boolean(UserStatePlugin.userInfoNotifier.value),
+        ui: {
+          ...screenPort,
+          confirmUsageNotice: () => showPrivateDialog(navigator),
+          pickPicture: () => PictureUtil.pickerPaths().then(([path]) => path),
+        },
+      }),
+  );
   const { textController: controller } = bar;
   useLayoutEffect(() => bar.setLinks({ showInspiration, onInspirationChanged }));
   useListenable(controller);
@@ -56,7 +79,6 @@ export function ChatBottomBar({
   const pending = useValueListenable(viewModel.pendingInputText);
   const field = useRef<HTMLTextAreaElement>(null);
 
-  useEffect(() => bar.register(), [bar]);
   useLayoutEffect(() => {
     chatFocusNode.attach(field.current);
     return () => chatFocusNode.attach(null);

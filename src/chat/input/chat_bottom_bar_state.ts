@@ -1,18 +1,12 @@
-import type { NavigatorState } from '../../core/navigator/navigator_state.ts';
-import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
-import { UserStatePlugin } from '../../core/plugins/user_state_plugin.ts';
-import { ToastUtil } from '../../core/toast/toast_util.ts';
-import { ValueNotifier } from '../../core/value_notifier.ts';
-import { showPrivateDialog } from '../../kit/dialogs/PrivateDialog.tsx';
-import { UnloginState } from '../../kit/dialogs/UnloginState.tsx';
-import { strings } from '../../kit/l10n/strings.ts';
-import { showLoading } from '../../kit/loading/LoadingDialog.tsx';
-import { PictureUtil } from '../../kit/pictures/picture_util.ts';
+import type { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
+import type { UiPort } from '../../core/ui_port.ts';
+import { ViewModel } from '../../core/view_model.ts';
+import type { AppLocalizations } from '../../kit/l10n/app_localizations.ts';
 import { TextEditingController, type TextEditingValue } from '../../kit/views/text_editing_controller.ts';
 import { debugLog } from '../../platform/debug_log.ts';
 import { ExpendCreateMessage, MessageType } from '../chat_message.ts';
 import { ChatCommonData } from '../chat_common_data.ts';
-import type { ChatViewModel } from '../chat_view_model.ts';
+import type { ChatTimers, ChatViewModel } from '../chat_view_model.ts';
 import type { LocalDataBase } from '../local_database.ts';
 import { cutToLength, MAX_INPUT_LENGTH } from './input_limit.ts';
 
@@ -25,9 +19,20 @@ const LONG_TEXT_LENGTH = 20;
 
 export interface ChatBottomBarDependencies {
   readonly viewModel: ChatViewModel;
-  readonly database: LocalDataBase;
-  /** The navigator the usage notice opens over. */
-  readonly navigator: () => NavigatorState;
+  /** Where sent prompts are kept for the inspiration panel. */
+  readonly database: Pick<LocalDataBase, 'insertChatHistoryMessage'>;
+  readonly now: () => number;
+  readonly timers: ChatTimers;
+  readonly strings: () => AppLocalizations;
+  readonly statistics: Pick<typeof StatisticsLogger, 'logClick'>;
+  /** Whether a user is logged in now. */
+  readonly isLoggedIn: () => boolean;
+  readonly ui: Pick<UiPort, 'toast' | 'showLoading' | 'showLoginDialog'> & {
+    /** True once the usage notice is agreed; otherwise opens it and answers false at once. */
+    readonly confirmUsageNotice: () => boolean;
+    /** One picture from the album (after its permission); undefined when none was chosen. */
+    readonly pickPicture: () => Promise<string | undefined>;
+  };
 }
 
 /** What the page currently tells the bar; replaced at every page build. */
@@ -40,10 +45,10 @@ export interface ChatBottomBarLinks {
  * The input bar's state and actions: the text, its limit and the notifiers it feeds, the
  * inspiration toggle, the reference picture and the ordered checks of a send.
  */
-export class ChatBottomBarState {
+export class ChatBottomBarState extends ViewModel {
   readonly textController = new TextEditingController();
-  readonly isLongText = new ValueNotifier(false);
-  readonly isEmptyText = new ValueNotifier(true);
+  readonly isLongText = this.notifier(false);
+  readonly isEmptyText = this.notifier(true);
   /** When a send last passed the login check, in milliseconds since the epoch. */
   lastSendTime = 0;
   links: ChatBottomBarLinks = { showInspiration: false, onInspirationChanged: () => {} };
@@ -51,8 +56,21 @@ export class ChatBottomBarState {
   readonly #deps: ChatBottomBarDependencies;
 
   constructor(deps: ChatBottomBarDependencies) {
+    super();
     this.#deps = deps;
-    this.textController.addListener(() => this.#onTextChanged());
+    // Wired here, not in onStart: the page may hand the bar a pending text before it is started,
+    // and the counters must follow it. The bar's own field; let go when the bar is disposed.
+    const onTextChanged = () => this.#onTextChanged();
+    this.textController.addListener(onTextChanged);
+    this.disposables.add(() => this.textController.removeListener(onTextChanged));
+  }
+
+  /**
+   * Hands the view model the setter it fills the field with on a create-again request. The setter
+   * stays registered after the bar has gone, until a newer bar registers its own.
+   */
+  protected override onStart(): void {
+    this.viewModel.registerSetInputText((text) => this.replaceText(text));
   }
 
   setLinks(links: ChatBottomBarLinks): void {
@@ -61,11 +79,6 @@ export class ChatBottomBarState {
 
   get viewModel(): ChatViewModel {
     return this.#deps.viewModel;
-  }
-
-  /** Hands the view model the setter it fills the field with on a create-again request. */
-  register(): void {
-    this.viewModel.registerSetInputText((text) => this.replaceText(text));
   }
 
   /** Replaces the whole text (cut to the limit) and puts the cursor at its end. */
@@ -105,7 +118,7 @@ export class ChatBottomBarState {
   toggleInspiration(): void {
     const shown = !this.links.showInspiration;
     this.links.onInspirationChanged(shown);
-    if (shown) StatisticsLogger.logClick('MuseClick', { flag: 'Muse' });
+    if (shown) this.#deps.statistics.logClick('MuseClick', { flag: 'Muse' });
     debugLog(`灵感来源==${shown}`);
   }
 
@@ -113,9 +126,10 @@ export class ChatBottomBarState {
   async onPictureClick(): Promise<void> {
     debugLog('#####打开相册####');
     this.links.onInspirationChanged(false);
-    const [path] = await PictureUtil.pickerPaths();
+    const { ui, strings } = this.#deps;
+    const path = await ui.pickPicture();
     if (!path) return;
-    const hide = showLoading({ tip: strings().upload_picture_loading_tip });
+    const hide = ui.showLoading({ tip: strings().upload_picture_loading_tip });
     await this.viewModel.uploadImage(path, (url) => {
       hide();
       if (url) this.viewModel.selectedImageUrl.value = url;
@@ -124,12 +138,13 @@ export class ChatBottomBarState {
 
   /** The send button: each failed check ends the send and leaves the text in the field. */
   send(): void {
+    const { ui, strings, database, timers } = this.#deps;
     const vm = this.viewModel;
-    if (!showPrivateDialog(this.#deps.navigator())) return;
-    const now = Date.now();
+    if (!ui.confirmUsageNotice()) return;
+    const now = this.#deps.now();
     if (now - this.lastSendTime < SEND_DEBOUNCE_MS) return;
-    if (!UserStatePlugin.userInfoNotifier.value) {
-      UnloginState.showLoginStateDialog();
+    if (!this.#deps.isLoggedIn()) {
+      ui.showLoginDialog();
       return;
     }
     if (this.links.showInspiration) this.links.onInspirationChanged(false);
@@ -137,18 +152,18 @@ export class ChatBottomBarState {
     this.lastSendTime = now;
     const { ratioWidth, ratioHeight } = ChatCommonData.chatSetting;
     if (ratioWidth === undefined || ratioHeight === undefined) {
-      ToastUtil.show(strings().chatPleaseFinishDefaultSetting);
+      ui.toast(strings().chatPleaseFinishDefaultSetting);
       return;
     }
     if (vm.messageList.at(-1)?.type === MessageType.loading) {
-      ToastUtil.show(strings().chatIsLoadingNotSendMessage);
+      ui.toast(strings().chatIsLoadingNotSendMessage);
       return;
     }
     const url = vm.selectedImageUrl.value;
     vm.sendImageMessage();
     // The text exactly as typed: nothing is trimmed.
     const text = this.textController.text;
-    this.#deps.database
+    database
       .insertChatHistoryMessage(text)
       .catch((error: unknown) => debugLog('chat#####输入记录保存失败：', String(error)));
     vm.currentKeyword = text;
@@ -157,7 +172,8 @@ export class ChatBottomBarState {
       text,
       () => {
         this.textController.clear();
-        setTimeout(() => vm.sendRequestMessage(vm.currentKeyword, url), REQUEST_DELAY_MS);
+        // The task belongs to the dialogue: the bar's going does not hold it back.
+        timers.setTimeout(() => vm.sendRequestMessage(vm.currentKeyword, url), REQUEST_DELAY_MS);
       },
       { expend: new ExpendCreateMessage({ keyword: text, url }) },
     );

@@ -12,7 +12,8 @@ import { SPUtil } from '../../core/sp_util.ts';
 import { LocalizationsScope } from '../../kit/l10n/app_localizations_scope.ts';
 import { FileCache } from '../../server/content/file_cache.ts';
 import { ContentMaterials, MaterialService } from '../../server/content/material_service.ts';
-import { ChatViewModel, pageChatTimers } from '../chat_view_model.ts';
+import { chatDependencies } from '../chat_dependencies.ts';
+import { ChatViewModel } from '../chat_view_model.ts';
 import { LocalDataBase } from '../local_database.ts';
 import { ChatInspicationSourceWidget } from './ChatInspicationSourceWidget.tsx';
 
@@ -39,7 +40,7 @@ beforeEach(async () => {
   database = new LocalDataBase();
   await database.database;
   await database.clearAllChatHistory();
-  vm = new ChatViewModel({ now: Date.now, timers: pageChatTimers, database });
+  vm = new ChatViewModel(chatDependencies({ database }));
   chosen = [];
   closes = 0;
   return async () => {

@@ -1,12 +1,14 @@
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { screenScale } from '../../core/screen_scale.ts';
+import { UserStatePlugin } from '../../core/plugins/user_state_plugin.ts';
 import { useListenable, useValueListenable } from '../../core/use_listenable.ts';
+import { useViewModel } from '../../core/use_view_model.ts';
 import { useAppLocalizations } from '../../kit/l10n/app_localizations_scope.ts';
 import { Color } from '../../kit/styles/color.ts';
 import { buildRefreshHeader, type RefreshStatus } from '../../kit/views/refresh_parts.tsx';
 import type { ChatMessage } from '../chat_message.ts';
-import { pageChatTimers, type ChatTimers, type ChatViewModel } from '../chat_view_model.ts';
+import { ChatViewModel, pageChatTimers, type ChatTimers } from '../chat_view_model.ts';
 import { ChatSelectImageWidget } from '../views/ChatSelectImageWidget.tsx';
 import { shownAddress } from '../views/shown_address.ts';
 import { ChatBodyState, type ChatListPort } from './chat_body_state.ts';
@@ -104,8 +106,8 @@ export function ChatBodyWidget({ viewModel, timers = pageChatTimers }: ChatBodyW
     latest.current = { virtualizer, rows };
   });
 
-  const [state] = useState(() => {
-    const port: ChatListPort = {
+  const state = useViewModel(() => {
+    const ui: ChatListPort = {
       repaint: ({ keepInPlace = false } = {}) => {
         const element = scroller.current;
         if (keepInPlace && element) {
@@ -140,16 +142,16 @@ export function ChatBodyWidget({ viewModel, timers = pageChatTimers }: ChatBodyW
       },
       setPullDownEnabled,
     };
-    return new ChatBodyState(viewModel, port, timers);
+    return new ChatBodyState({
+      controller: viewModel,
+      ui,
+      timers,
+      userChanges: UserStatePlugin.userInfoChangeNotifier,
+      repaints: ChatViewModel.refreshNotifier,
+    });
   });
 
-  useEffect(() => {
-    const stop = state.start();
-    return () => {
-      stop();
-      stopGlide();
-    };
-  }, [state]);
+  useEffect(() => stopGlide, []);
 
   // A page put on top, before it is painted: the rows that were on screen stay where they were.
   useLayoutEffect(() => {

@@ -25,7 +25,8 @@ import {
   type MessageBody,
 } from '../chat_message.ts';
 import { GuideStyle, SettingRatio } from '../chat_setting.ts';
-import { ChatViewModel, pageChatTimers } from '../chat_view_model.ts';
+import { chatDependencies } from '../chat_dependencies.ts';
+import { ChatViewModel } from '../chat_view_model.ts';
 import { LocalDataBase } from '../local_database.ts';
 import { ChatTextEdit } from '../views/ChatTextEdit.tsx';
 import { ChatGuideSecondWidget } from '../views/GuideViews.tsx';
@@ -112,7 +113,7 @@ beforeEach(async () => {
   connectHost();
   await SPUtil.getInstance();
   ToastUtil.toasts.current.value = null;
-  vm = new ChatViewModel({ now: () => 1000, timers: pageChatTimers, database: new LocalDataBase() });
+  vm = new ChatViewModel(chatDependencies({ now: () => 1000, database: new LocalDataBase() }));
   previews = [];
   workPages.set({ imagePreview: (args) => (previews.push(args), null), workFeedback: () => null });
 });

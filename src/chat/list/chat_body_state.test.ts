@@ -1,10 +1,10 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { connectHost } from '../../../dev/testing/in_process_host.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { chatFakes, fakeChatDependencies } from '../../../dev/testing/chat_fakes.ts';
+import { expectDisposed } from '../../../dev/testing/expect_disposed.ts';
 import { manualTimers, type ManualTimers } from '../../../dev/testing/manual_clock.ts';
 import { initTestPlatform } from '../../../dev/testing/test_platform.ts';
-import { installTexts } from '../../../dev/testing/texts.ts';
-import { UserStatePlugin } from '../../core/plugins/user_state_plugin.ts';
 import { SPUtil } from '../../core/sp_util.ts';
+import { ValueNotifier } from '../../core/value_notifier.ts';
 import { ChatCommonData } from '../chat_common_data.ts';
 import { ChatMessage, MessageAction, MessageType, TextMessageBody } from '../chat_message.ts';
 import { ChatViewModel } from '../chat_view_model.ts';
@@ -16,7 +16,9 @@ let database: LocalDataBase;
 let vm: ChatViewModel;
 let calls: string[];
 let state: ChatBodyState;
-let stop: () => void;
+/** The host's login and logout pulses, and the work pages' repaint requests. */
+let userChanges: ValueNotifier<unknown>;
+let repaints: ValueNotifier<unknown>;
 
 const port: ChatListPort = {
   repaint: ({ keepInPlace = false } = {}) =>
@@ -47,22 +49,22 @@ async function store(count: number): Promise<void> {
   }
 }
 
-beforeAll(installTexts);
-
 beforeEach(async () => {
   initTestPlatform();
-  connectHost();
   await SPUtil.getInstance();
   ChatCommonData.resetChatSetting();
   timers = manualTimers();
   database = new LocalDataBase(timers.now);
   await database.database;
-  vm = new ChatViewModel({ now: timers.now, timers, database });
+  vm = new ChatViewModel(fakeChatDependencies(chatFakes(), { now: timers.now, timers, database }));
+  vm.start();
   vm.measurePage = () => Promise.resolve(300);
   calls = [];
-  state = new ChatBodyState(vm, port, timers);
+  userChanges = new ValueNotifier<unknown>(null);
+  repaints = new ValueNotifier<unknown>(0);
+  state = new ChatBodyState({ controller: vm, ui: port, timers, userChanges, repaints });
   return async () => {
-    stop();
+    state.dispose();
     vm.dispose();
     await database.close();
   };
@@ -71,14 +73,14 @@ beforeEach(async () => {
 describe('the chat list', () => {
   it('opens with a default ratio on the header alone, pull-down allowed and no scroll', () => {
     Object.assign(ChatCommonData.chatSetting, { ratioWidth: 3, ratioHeight: 4 });
-    stop = state.start();
+    state.start();
     timers.advance(1000);
     expect(vm.messageList.map((message) => message.type.name)).toEqual(['header']);
     expect(calls).toEqual(['pull true', 'repaint']);
   });
 
   it('opens an empty chat on the welcome, pull-down not allowed, and scrolls after (n / 10 + 10) ms', async () => {
-    stop = state.start();
+    state.start();
     await settle(() => vm.initialLoadDone);
     expect(vm.messageList.map((message) => message.type.name)).toEqual(['guideFirst']);
     expect(state.pullDownEnabled).toBe(false);
@@ -92,7 +94,7 @@ describe('the chat list', () => {
     [100, 20],
   ])('with %i messages the auto-scroll waits %i ms', (messages, wait) => {
     expect(autoScrollDelay(messages)).toBe(wait);
-    stop = state.start();
+    state.start();
     vm.messageList.length = 0;
     for (let n = 0; n < messages; n++)
       vm.messageList.push(new ChatMessage(0, MessageAction.send, MessageType.text, n, undefined));
@@ -113,7 +115,7 @@ describe('the chat list', () => {
     async ({ stored, more }) => {
       Object.assign(ChatCommonData.chatSetting, { ratioWidth: 1, ratioHeight: 1 });
       await store(stored);
-      stop = state.start();
+      state.start();
       calls = [];
       const pulled = state.refreshData();
       await pulled;
@@ -128,7 +130,7 @@ describe('the chat list', () => {
   it('a pull with nothing older repaints at once, ends pull-down and the indicator 100 ms later', async () => {
     Object.assign(ChatCommonData.chatSetting, { ratioWidth: 1, ratioHeight: 1 });
     await store(3);
-    stop = state.start();
+    state.start();
     await state.refreshData();
     timers.advance(100);
     calls = [];
@@ -144,10 +146,10 @@ describe('the chat list', () => {
     let release!: (height: number) => void;
     // The first load is held in its measurement, so it has not ended when the user changes.
     vm.measurePage = () => new Promise((resolve) => (release = resolve));
-    stop = state.start();
+    state.start();
     await settle(() => release !== undefined);
-    UserStatePlugin.userInfoChangeNotifier.value = {};
-    UserStatePlugin.userInfoChangeNotifier.value = {};
+    userChanges.value = {};
+    userChanges.value = {};
     expect(state.resetting).toBe(true);
     // Long past the four retries of 500 ms: the change still waits.
     timers.advance(5000);
@@ -157,19 +159,42 @@ describe('the chat list', () => {
     expect(vm.messageList.map((message) => message.type.name)).toEqual(['guideFirst']);
     expect(await database.loadData(Number.MAX_SAFE_INTEGER)).toHaveLength(1);
     // One reset for the two pulses: the welcome once.
-    UserStatePlugin.userInfoChangeNotifier.value = {};
-    UserStatePlugin.userInfoChangeNotifier.value = {};
+    userChanges.value = {};
+    userChanges.value = {};
     await settle(() => !state.resetting);
     expect(vm.messageList.map((message) => message.type.name)).toEqual(['guideFirst']);
   });
 
-  it('after the stop it listens to nothing and draws nothing', async () => {
-    stop = state.start();
+  it('a list made again for the same controller repaints and glides down instead of loading again', async () => {
+    state.start();
     await settle(() => vm.initialLoadDone);
-    stop();
+    state.dispose();
+    const again = new ChatBodyState({ controller: vm, ui: port, timers, userChanges, repaints });
     calls = [];
-    UserStatePlugin.userInfoChangeNotifier.value = {};
-    ChatViewModel.refreshNotifier.value = {};
+    again.start();
+    timers.advance(1000);
+    expect({ calls, kinds: vm.messageList.map((message) => message.type.name) }).toEqual({
+      calls: ['pull true', 'repaint', `scroll @${timers.now() - 1000 + autoScrollDelay(1)}`],
+      kinds: ['guideFirst'],
+    });
+    expect(vm.refreshList).toBe(again.refreshUI);
+    // A praise or dislike on a work page repaints the list made again.
+    calls = [];
+    repaints.value = {};
+    expect(calls).toEqual(['repaint']);
+    again.dispose();
+  });
+
+  it('disposed, it listens to nothing, draws nothing and leaves no timer', async () => {
+    state.start();
+    await settle(() => vm.initialLoadDone);
+    // A glide down is still due.
+    state.refreshUI(undefined, true);
+    expectDisposed(state, { listenables: [userChanges, repaints] });
+    expect(timers.pending()).toBe(0);
+    calls = [];
+    userChanges.value = {};
+    repaints.value = {};
     timers.advance(1000);
     expect({ calls, resetting: state.resetting, repaint: vm.repaintList }).toEqual({
       calls: [],

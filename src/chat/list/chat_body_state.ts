@@ -1,6 +1,7 @@
-import { UserStatePlugin } from '../../core/plugins/user_state_plugin.ts';
+import type { Listenable } from '../../core/value_notifier.ts';
+import { ViewModel } from '../../core/view_model.ts';
 import { debugLog } from '../../platform/debug_log.ts';
-import { ChatViewModel, type ChatTimers } from '../chat_view_model.ts';
+import type { ChatTimers, ChatViewModel } from '../chat_view_model.ts';
 
 /** What the list's state asks of its view. */
 export interface ChatListPort {
@@ -11,6 +12,17 @@ export interface ChatListPort {
   /** Ends the pull-down indicator. */
   endRefresh(): void;
   setPullDownEnabled(enabled: boolean): void;
+}
+
+export interface ChatBodyDependencies {
+  /** The dialogue controller, which outlives its list views. */
+  readonly controller: ChatViewModel;
+  readonly ui: ChatListPort;
+  readonly timers: ChatTimers;
+  /** Told of each login and logout. */
+  readonly userChanges: Listenable;
+  /** Any change repaints the list (`ChatViewModel.refreshNotifier`). */
+  readonly repaints: Listenable;
 }
 
 /** The end of the pull-down indicator, and the page put in, after a page has come. */
@@ -28,26 +40,22 @@ const firstLoads = new WeakSet<ChatViewModel>();
  * The message list's state apart from its drawing: the first load, refreshes with their auto-scroll,
  * pull-down paging and the reset at a user change. Tested on manual timers.
  */
-export class ChatBodyState {
+export class ChatBodyState extends ViewModel {
   pullDownEnabled = false;
   /** A reset after a user change is under way (or waits for the first load). */
   resetting = false;
 
-  readonly #controller: ChatViewModel;
-  readonly #port: ChatListPort;
-  readonly #timers: ChatTimers;
+  readonly #deps: ChatBodyDependencies;
   readonly #timersSet = new Set<unknown>();
-  #stopped = false;
 
-  constructor(controller: ChatViewModel, port: ChatListPort, timers: ChatTimers) {
-    this.#controller = controller;
-    this.#port = port;
-    this.#timers = timers;
+  constructor(deps: ChatBodyDependencies) {
+    super();
+    this.#deps = deps;
   }
 
-  /** Registers with the controller, makes the first load and follows user changes; answers the stop. */
-  start(): () => void {
-    const controller = this.#controller;
+  /** Registers with the controller, makes the first load and follows user changes, until disposed. */
+  protected override onStart(): void {
+    const { controller, timers, userChanges, repaints } = this.#deps;
     const repaint = () => this.#repaint();
     controller.repaintList = repaint;
     if (firstLoads.has(controller)) {
@@ -58,18 +66,16 @@ export class ChatBodyState {
       firstLoads.add(controller);
       controller.loadMessages(this.refreshUI);
     }
-    const userChanges = UserStatePlugin.userInfoChangeNotifier;
     const onUserChange = () => void this.updateUser();
     userChanges.addListener(onUserChange);
-    ChatViewModel.refreshNotifier.addListener(repaint);
-    return () => {
-      this.#stopped = true;
+    repaints.addListener(repaint);
+    this.disposables.add(() => {
       userChanges.removeListener(onUserChange);
-      ChatViewModel.refreshNotifier.removeListener(repaint);
+      repaints.removeListener(repaint);
       if (controller.repaintList === repaint) controller.repaintList = undefined;
-      for (const timer of this.#timersSet) this.#timers.clearTimeout(timer as never);
+      for (const timer of this.#timersSet) timers.clearTimeout(timer as never);
       this.#timersSet.clear();
-    };
+    });
   }
 
   /** The controller's refresh: pull-down allowed or not (undefined: unchanged), then a repaint and maybe a glide down. */
@@ -77,20 +83,20 @@ export class ChatBodyState {
     if (enablePullDown !== undefined) this.#setPullDown(enablePullDown);
     this.#repaint();
     if (!autoScroll) return;
-    const delay = autoScrollDelay(this.#controller.messageList.length);
-    this.#later(delay, () => this.#port.scrollToEnd());
+    const delay = autoScrollDelay(this.#deps.controller.messageList.length);
+    this.#later(delay, () => this.#deps.ui.scrollToEnd());
   };
 
   /** The pull-down: the next older page, put on top with the rows on screen kept where they are. */
   readonly refreshData = (): Promise<void> =>
-    this.#controller.loadHistory((hasMore, count) => {
-      this.#later(PAGE_SETTLE_MS, () => this.#port.endRefresh());
+    this.#deps.controller.loadHistory((hasMore, count) => {
+      this.#later(PAGE_SETTLE_MS, () => this.#deps.ui.endRefresh());
       this.#setPullDown(hasMore);
       if (count < 1) {
         this.#repaint();
         return;
       }
-      this.#later(PAGE_SETTLE_MS, () => this.#port.repaint({ keepInPlace: true }));
+      this.#later(PAGE_SETTLE_MS, () => this.#deps.ui.repaint({ keepInPlace: true }));
     });
 
   /**
@@ -100,7 +106,7 @@ export class ChatBodyState {
   readonly updateUser = async (): Promise<void> => {
     if (this.resetting) return;
     this.resetting = true;
-    const controller = this.#controller;
+    const controller = this.#deps.controller;
     try {
       await controller.whenInitialLoadDone();
       await controller.initResetData();
@@ -115,18 +121,18 @@ export class ChatBodyState {
 
   #setPullDown(enabled: boolean): void {
     this.pullDownEnabled = enabled;
-    if (!this.#stopped) this.#port.setPullDownEnabled(enabled);
+    if (!this.isDisposed) this.#deps.ui.setPullDownEnabled(enabled);
   }
 
   #repaint(): void {
-    if (!this.#stopped) this.#port.repaint();
+    if (!this.isDisposed) this.#deps.ui.repaint();
   }
 
   #later(ms: number, run: () => void): void {
-    if (this.#stopped) return;
-    const timer = this.#timers.setTimeout(() => {
+    if (this.isDisposed) return;
+    const timer = this.#deps.timers.setTimeout(() => {
       this.#timersSet.delete(timer);
-      if (!this.#stopped) run();
+      if (!this.isDisposed) run();
     }, ms);
     this.#timersSet.add(timer);
   }

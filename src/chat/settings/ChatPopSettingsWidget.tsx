@@ -1,7 +1,9 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigator/route_context.ts';
+import { CloudPlugin } from '../../core/plugins/cloud_plugin.ts';
 import { kitImage } from '../../kit/assets.ts';
 import { useAppLocalizations } from '../../kit/l10n/app_localizations_scope.ts';
+import { strings } from '../../kit/l10n/strings.ts';
 import { debugLog } from '../../platform/debug_log.ts';
 import { ChatCommonData } from '../chat_common_data.ts';
 import { offeredRatios, type GuideStyle, type SettingRatio } from '../chat_setting.ts';
@@ -30,7 +32,7 @@ export function ChatPopSettingsWidget({ onSelect }: ChatPopSettingsWidgetProps) 
 
   useEffect(() => {
     let live = true;
-    void offeredRatios().then((ratios) => {
+    void offeredRatios(CloudPlugin, strings().chatSettingRatio).then((ratios) => {
       if (live) setRatioList(ratios);
     });
     if (ChatCommonData.chatGuideModeOfUseList.length === 0) {

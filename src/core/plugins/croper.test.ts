@@ -11,7 +11,7 @@ import { appPages, type AppPages, type CropPageArgs } from '../navigator/page_sl
 import { globalKey } from '../navigator/global_key.ts';
 import { NavigatorState } from '../navigator/navigator_state.ts';
 import { Croper, CroppedImage, CreationParams, CroperViewTypes } from './croper.ts';
-import { MethodChannelUtil } from './method_channel_util.ts';
+import { startUCrop } from './crop_flow.ts';
 
 let host: SubstituteHost;
 beforeEach(() => {
@@ -109,7 +109,7 @@ describe('the crop flow', () => {
     ['a confirmed crop', '/temporary/cropped_1.png', 5, new ImageCropResult('/temporary/cropped_1.png', 5)],
     ['a crop without a file, as nothing cropped', '', 6, ImageCropResult.none],
   ])('completes once with %s', async (_name, path, ratio, result) => {
-    const flow = MethodChannelUtil.startUCrop('/temporary/p.png');
+    const flow = startUCrop('/temporary/p.png');
     expect(opened).toMatchObject([{ path: '/temporary/p.png', ratio: 5, showRatios: false }]);
     // As the page does: close with the path, then report.
     navigator.pop(path);
@@ -119,7 +119,7 @@ describe('the crop flow', () => {
   });
 
   it('completes with nothing when the page closes without a crop', async () => {
-    const flow = MethodChannelUtil.startUCrop('/temporary/p.png');
+    const flow = startUCrop('/temporary/p.png');
     navigator.pop();
     expect(await flow).toBe(ImageCropResult.none);
   });

@@ -1,7 +1,4 @@
-import { ImageCropResult } from '../image_crop_result.ts';
-import { appPages } from '../navigator/page_slots.ts';
-import { PageRoute } from '../navigator/route.ts';
-import { RouteUtil } from '../route_util.ts';
+import type { ImageCropResult } from '../image_crop_result.ts';
 import { HostChannel } from './host_channel.ts';
 
 const channel = new HostChannel('com.ai.dunmarsh/main');
@@ -71,26 +68,9 @@ export class MethodChannelUtil {
   /**
    * Opens the crop page over everything for a square crop, its ratio choices hidden; no host call
    * despite the class. Completes with what the page confirms, or with `ImageCropResult.none` when it
-   * closes without a crop.
+   * closes without a crop. The flow is crop_flow.ts, which the app sets here at start, so that the
+   * host calls of this class stay clear of the navigator.
    */
-  static startUCrop(path: string): Promise<ImageCropResult> {
-    return new Promise((resolve) => {
-      // The page closes before it reports the crop; whichever comes first settles the flow, once.
-      let settled = false;
-      const finish = (result: ImageCropResult) => {
-        if (settled) return;
-        settled = true;
-        resolve(result);
-      };
-      const page = appPages.get().crop({
-        path,
-        ratio: 5,
-        showRatios: false,
-        // A crop without a file is no crop.
-        onCropped: (cropped, ratio) =>
-          finish(cropped === '' ? ImageCropResult.none : new ImageCropResult(cropped, ratio)),
-      });
-      void RouteUtil.pushRoute(new PageRoute(page)).then(() => finish(ImageCropResult.none));
-    });
-  }
+  static startUCrop: (path: string) => Promise<ImageCropResult> = () =>
+    Promise.reject(new Error('the crop flow is not set'));
 }

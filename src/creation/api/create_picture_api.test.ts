@@ -1,32 +1,30 @@
-import { createElement, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   creationServerForThisFile,
   fakeTaskTimers,
   type FakeTaskTimers,
 } from '../../../dev/testing/creation_tasks.ts';
+import { zhTexts } from '../../../dev/testing/texts.ts';
 import { expectNoUnhandledRejections } from '../../../dev/testing/unhandled_rejections.ts';
 import { AiPaintResultEvent, CreatePictureResultEvent } from '../../core/app_events.ts';
 import { eventBus } from '../../core/event_bus.ts';
-import { globalKey } from '../../core/navigator/global_key.ts';
-import { NavigatorState } from '../../core/navigator/navigator_state.ts';
 import { UserStatePlugin } from '../../core/plugins/user_state_plugin.ts';
 import { SPUtil } from '../../core/sp_util.ts';
-import { ToastUtil } from '../../core/toast/toast_util.ts';
 import { UserInfo } from '../../core/user/user_info.ts';
 import type { HostPlatform } from '../../platform/bridge_types.ts';
 import type { ValueListenable } from '../../core/value_notifier.ts';
 import { CreateUserParams } from '../../server/records/create_user_params.ts';
 import { MyAiWork } from '../../server/records/my_ai_work.ts';
 import { TaskType } from '../../server/records/task_type.ts';
-import type { CreationPages } from '../creation_pages.ts';
-import { creationPages } from '../creation_pages.ts';
 import { CreatePictureLoadingModel } from '../loading/create_picture_loading_args.ts';
 import { CreatePictureLoadingViewModel } from '../loading/create_picture_loading_view_model.ts';
-import { createResultSnackBars } from '../result/create_result_snack_bar.ts';
 import { CreateTaskRegistry } from '../tasks/ai_create_service.ts';
 import type { CreateTaskCallbacks } from '../tasks/create_task.ts';
-import { CheckCreatePictureInstructUtil, CreatePictureApiService } from './create_picture_api.ts';
+import {
+  CheckCreatePictureInstructUtil,
+  CreatePictureApiService,
+  type CreatePicturePort,
+} from './create_picture_api.ts';
 import { CreateTaskStatistics, TaskStatus } from './create_statistics.ts';
 
 const { live, finishTasks } = creationServerForThisFile();
@@ -65,83 +63,107 @@ class WatchedRegistry extends CreateTaskRegistry {
   }
 }
 
+/** A page the API opened: named after the page it stands for, with what it was handed. */
+interface OpenPage {
+  readonly name: string;
+  readonly args: Record<string, unknown>;
+  /** Takes the page away, as its route's pop does; `onClose` listeners run then. */
+  close(): void;
+  readonly onClose: Array<() => void>;
+}
+
+/** The screen behind the API's port: open pages, the result bar, toasts and what else it was asked. */
+class FakeScreen {
+  readonly pages: OpenPage[] = [];
+  /** The overlay and the login dialog, in order. */
+  readonly asked: string[] = [];
+  readonly toasts: string[] = [];
+  bar: { readonly isSuccess: boolean; readonly onTap: () => void } | undefined;
+
+  get top(): OpenPage {
+    const page = this.pages.at(-1);
+    if (!page) throw new Error('no page is open');
+    return page;
+  }
+
+  open(name: string, args: Record<string, unknown>): void {
+    const page: OpenPage = {
+      name,
+      args,
+      onClose: [],
+      close: () => {
+        const index = this.pages.indexOf(page);
+        if (index < 0) return;
+        this.pages.splice(index, 1);
+        page.onClose.forEach((listener) => listener());
+      },
+    };
+    this.pages.push(page);
+  }
+
+  readonly port: CreatePicturePort = {
+    strings: zhTexts,
+    ui: {
+      showLoading: () => {
+        this.asked.push('showLoading');
+        return () => this.asked.push('hideLoading');
+      },
+      hideLoading: () => void this.asked.push('hideLoading'),
+      toast: (text) => void this.toasts.push(text),
+      showLoginDialog: () => void this.asked.push('loginDialog'),
+      preloadProgressPage: () => Promise.resolve(),
+      openProgressPage: (args) => this.open('CreatePictureLoadingPage', { ...args }),
+      openFailPage: (work, createPicture) => this.open('CreateFailPage', { work, createPicture }),
+      openWorkDetail: (detail) => this.open('MineWorksInfoPage', { detail }),
+      openCoupletResult: (work, source) => this.open('CoupletResultPage', { work, source }),
+      openAvatarResult: (detail, source) => this.open('AvatarCreateResultPage', { detail, source }),
+      showResultSnackBar: (bar) => (this.bar = bar),
+    },
+  };
+}
+
 let timers: FakeTaskTimers;
 let registry: WatchedRegistry;
 let api: CreatePictureApiService;
 let now: number;
-let navigator: NavigatorState;
-
-/** The pages of other features, as plain markers that carry their arguments. */
-const marker = (name: string) => (args: object) => createElement('marker', { name, ...args });
-const pages: CreationPages = {
-  workDetail: (detail) => marker('MineWorksInfoPage')({ detail }),
-  coupletResult: (work, source) => marker('CoupletResultPage')({ work, source }),
-  avatarResult: (detail, source) => marker('AvatarCreateResultPage')({ detail, source }),
-  avatarLoading: (args) => marker('AvatarCreateLoadingPage')(args),
-  couplet: (args) => marker('CoupletPage')(args),
-  coupletLoading: (args) => marker('CoupletLoadingPage')(args),
-  isCoupletCreating: () => false,
-};
+let screen: FakeScreen;
 
 beforeAll(async () => {
   await SPUtil.getInstance();
-  creationPages.set(pages);
-  createResultSnackBars.attach();
 });
 
 beforeEach(async () => {
   timers = fakeTaskTimers();
   registry = new WatchedRegistry(timers.environment);
   now = 1_000_000;
-  api = new CreatePictureApiService(registry, () => now);
-  navigator = new NavigatorState({ home: null });
-  globalKey.attach(navigator);
-  ToastUtil.toasts.current.value = null;
-  createResultSnackBars.current.value = null;
+  screen = new FakeScreen();
+  api = new CreatePictureApiService(registry, () => now, screen.port);
   await live.host.login('作画的人');
   UserStatePlugin.userInfoNotifier.value = UserInfo.fromJson({ userVimu: '1', userName: '作画的人' });
 });
 
-/** The props of what a route shows, looking through the page's loading boundary. */
-function pageProps(content: ReactNode): Record<string, unknown> {
-  if (!isValidElement(content)) return {};
-  const element = content as ReactElement<{ children?: ReactNode }>;
-  const inner = isValidElement(element.props.children) ? element.props.children : element;
-  return (inner as ReactElement<Record<string, unknown>>).props;
-}
-
-/** The open pages above the root, named after what they show. */
+/** The open pages, named after what they show. */
 function openPages(): string[] {
-  return navigator.stack.slice(1).map((route) => {
-    const props = pageProps(route.content);
-    if (typeof props.name === 'string') return props.name;
-    if ('loadingModel' in props) return 'CreatePictureLoadingPage';
-    if ('createPicture' in props) return 'CreateFailPage';
-    return route.describe();
-  });
+  return screen.pages.map((page) => page.name);
 }
 
 /**
- * The open progress page's model, as the mounted page holds it: it closes its route on the result,
+ * The open progress page's model, as the mounted page holds it: it closes its page on the result,
  * and leaving the page disposes it.
  */
 function mountProgressPage(): { leave(): void } {
-  const route = navigator.stack.find((entry) => 'loadingModel' in pageProps(entry.content));
-  if (!route) throw new Error('no progress page is open');
-  const props = pageProps(route.content);
+  const page = screen.pages.find((entry) => entry.name === 'CreatePictureLoadingPage');
+  if (!page) throw new Error('no progress page is open');
   const model = new CreatePictureLoadingViewModel({
-    result: props.resultNotifier as ValueListenable<unknown>,
-    onDispose: props.onDispose as () => void,
-    close: () => navigator.removeRoute(route),
+    result: page.args.result as ValueListenable<unknown>,
+    onDispose: page.args.onDispose as () => void,
     cancelAllTasks: () => registry.cancelAllTask(),
+    statistics: { logShow: () => {}, logClick: () => {} },
+    ui: { close: () => page.close() },
   });
-  const stop = navigator.removeRoute.bind(navigator);
-  void route.popped.then(() => model.dispose());
-  return {
-    leave: () => {
-      stop(route);
-    },
-  };
+  model.start();
+  page.onClose.push(() => model.dispose());
+  return { leave: () => page.close() };
 }
 
 const request = (type = 1) =>
@@ -196,10 +218,11 @@ describe('the login rule', () => {
   it('opens the login dialog and submits nothing without a user; the retry form starts at once', async () => {
     UserStatePlugin.userInfoNotifier.value = null;
     await api.createPicture(request(), commonModel);
-    expect(navigator.stack.map((route) => route.kind)).toEqual(['page', 'dialog']);
+    // The loading box covers the check only; then the dialog, and no page.
+    expect(screen.asked).toEqual(['showLoading', 'hideLoading', 'loginDialog']);
+    expect(openPages()).toEqual([]);
     expect(registry.hasTaskWorking([TaskType.picture])).toBe(false);
 
-    navigator.pop();
     await api.createPicture(request(), CreatePictureLoadingModel.redraw, { isNeedForceLogin: false });
     expect(openPages()).toEqual(['CreatePictureLoadingPage']);
     mountProgressPage();
@@ -247,7 +270,7 @@ describe('the routing of a result', () => {
     ];
     await api.createPicture(request(), commonModel);
     expect(openPages()).toEqual(['CreatePictureLoadingPage']);
-    const progress = pageProps(navigator.top.content).progressNotifier as { value: number };
+    const progress = screen.top.args.progress as { value: number };
     expect(progress.value).toBe(0);
     const page = mountProgressPage();
     if (leave) page.leave();
@@ -257,10 +280,10 @@ describe('the routing of a result', () => {
 
     // The progress page closed on the result; the work went where it belongs.
     expect(openPages()).toEqual(expected);
-    expect(createResultSnackBars.current.value?.isSuccess).toBe(bar);
+    expect(screen.bar?.isSuccess).toBe(bar);
     expect(events).toEqual(['paint false', 'paint true', 'result']);
     if (bar !== undefined) {
-      createResultSnackBars.current.value!.onTap();
+      screen.bar!.onTap();
       expect(openPages()).toEqual([bar ? 'MineWorksInfoPage' : 'CreateFailPage']);
     }
   });
@@ -274,7 +297,7 @@ describe('the routing of a result', () => {
     expect(openPages()).toEqual(['MineWorksInfoPage']);
 
     const covered = request();
-    navigator.pop();
+    screen.top.close();
     api.quickCreatePicture(covered, false, false, undefined, undefined, undefined, undefined, {
       loadingModel: commonModel,
     });
@@ -296,7 +319,7 @@ describe('the routing of a result', () => {
     });
     api.jumpDetailPage(work);
     expect(openPages()).toEqual([page]);
-    expect(pageProps(navigator.top.content).source).toBe(source);
+    expect(screen.top.args.source).toBe(source);
   });
 
   it('ends an early failure, without a task id, in a toast and no page', async () => {
@@ -305,7 +328,7 @@ describe('the routing of a result', () => {
     mountProgressPage();
     await runTasks();
     expect(openPages()).toEqual([]);
-    expect(ToastUtil.toasts.current.value?.text).toBe('当前无网络，请稍后再试！');
+    expect(screen.toasts).toEqual(['当前无网络，请稍后再试！']);
   });
 
   it.each([
@@ -340,7 +363,7 @@ describe('the routing of a result', () => {
     });
     expect(failures).toEqual([{ work: undefined, code: -1000, inBackground: false }]);
     expect(openPages()).toEqual([]);
-    expect(ToastUtil.toasts.current.value?.text).toBe('未查询到创作的数据，请稍后在我的创作中查看');
+    expect(screen.toasts).toEqual(['未查询到创作的数据，请稍后在我的创作中查看']);
   });
 
   it('sets "createFirstFinish" after the first success of a quick creation', async () => {

@@ -5,11 +5,9 @@ import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
 import { UserStatePlugin } from '../../core/plugins/user_state_plugin.ts';
 import { serviceSlot } from '../../core/service_slot.ts';
 import { SPUtil } from '../../core/sp_util.ts';
-import { ToastUtil } from '../../core/toast/toast_util.ts';
+import type { UiPort } from '../../core/ui_port.ts';
 import { ValueNotifier } from '../../core/value_notifier.ts';
-import { UnloginState } from '../../kit/dialogs/UnloginState.tsx';
-import { strings } from '../../kit/l10n/strings.ts';
-import { hideLoading, showLoading } from '../../kit/loading/LoadingDialog.tsx';
+import type { AppLocalizations } from '../../kit/l10n/app_localizations.ts';
 import { debugLog } from '../../platform/debug_log.ts';
 import { AiCreateError, AiCreateErrorCode, AiCreateStep } from '../../server/records/ai_create_error.ts';
 import { CreateMJParams } from '../../server/records/create_mj_params.ts';
@@ -18,12 +16,12 @@ import { CreationType } from '../../server/records/creation_codes.ts';
 import { MyAiWork, MyAiWorkData } from '../../server/records/my_ai_work.ts';
 import { RefImgInfo } from '../../server/records/ref_img_info.ts';
 import { TaskType } from '../../server/records/task_type.ts';
+import { WorkDetail } from '../../server/records/work_detail.ts';
 import { AiCreateRepo } from '../../server/repos/ai_create_repo.ts';
+import type { CreationResultPages } from '../creation_pages.ts';
 import type { CreatePictureLoadingModel } from '../loading/create_picture_loading_args.ts';
-import { showCreateResultSnackBar } from '../result/create_result_snack_bar.ts';
 import type { CreateTaskRegistry } from '../tasks/ai_create_service.ts';
 import { CreateTaskStatistics, logOperationCreateResult, TaskStatus } from './create_statistics.ts';
-import { jumpDetailPage, openProgressPage, preloadProgressPage, pushFailPage } from './result_pages.tsx';
 
 /** The remote switch of the login rule: 1 requires a signed-in user before a creation. */
 const FORCE_LOGIN_KEY = 'VPTXNri';
@@ -32,6 +30,7 @@ const SUCCEEDED = '2';
 const FIRST_FINISH_KEY = 'createFirstFinish';
 const START_PLACE = 'CreatePage';
 const CHAT_START_PLACE = 'MJCreate';
+const RESULT_SOURCE = 'CreateFinishPage';
 
 export type CheckCreatePictureInstruct = 'needLogin' | 'startCreate';
 
@@ -75,6 +74,26 @@ export interface MJCreateCallbacks {
   readonly onSuccess?: (taskId: string, work: MyAiWork | undefined) => void;
 }
 
+/**
+ * What a picture creation asks of the screen: the loading box, the login dialog and toasts, and the
+ * pages and bar it ends on. src/app fills it, so that the API itself reaches no page.
+ */
+export interface CreatePicturePort {
+  readonly strings: () => AppLocalizations;
+  readonly ui: Pick<UiPort, 'showLoading' | 'hideLoading' | 'toast' | 'showLoginDialog'> &
+    CreationResultPages;
+}
+
+/** The chat's picture tasks open nothing on the screen, so a test of them may leave the port out. */
+const portNotGiven: CreatePicturePort = {
+  get strings(): never {
+    throw new Error('CreatePictureAPi was built without its port');
+  },
+  get ui(): never {
+    throw new Error('CreatePictureAPi was built without its port');
+  },
+};
+
 /** Calls a caller's callback; its failure is logged and never changes the creation's course. */
 function guarded(what: string, run: () => void): void {
   try {
@@ -101,6 +120,7 @@ export class CreatePictureApiService {
   constructor(
     private readonly registry: CreateTaskRegistry,
     now: () => number = Date.now,
+    private readonly port: CreatePicturePort = portNotGiven,
   ) {
     this.#statistics = new CreateTaskStatistics(now);
   }
@@ -130,17 +150,18 @@ export class CreatePictureApiService {
     startAction: () => void,
     { isNeedForceLogin = true }: { isNeedForceLogin?: boolean } = {},
   ): Promise<void> {
-    showLoading();
+    const { ui } = this.port;
+    ui.showLoading();
     let instruct: CheckCreatePictureInstruct;
     try {
       [instruct] = await Promise.all([
         CheckCreatePictureInstructUtil.checkInstruct(isNeedForceLogin),
-        preloadProgressPage(),
+        ui.preloadProgressPage(),
       ]);
     } finally {
-      hideLoading();
+      ui.hideLoading();
     }
-    if (instruct === 'needLogin') UnloginState.showLoginStateDialog();
+    if (instruct === 'needLogin') ui.showLoginDialog();
     else startAction();
   }
 
@@ -188,26 +209,32 @@ export class CreatePictureApiService {
     }
   }
 
+  /** A couplet or an avatar on its own result page, every other work on its detail page. */
   jumpDetailPage(work: MyAiWork): void {
-    jumpDetailPage(work);
+    const { ui } = this.port;
+    const type = work.extraInfoBean?.type;
+    if (type === CreationType.couplet) ui.openCoupletResult(work, RESULT_SOURCE);
+    else if (type === CreationType.avatar)
+      ui.openAvatarResult(WorkDetail.convertFromMyAiWork(work), RESULT_SOURCE);
+    else ui.openWorkDetail(WorkDetail.convertFromMyAiWork(work));
   }
 
   showCreateSuccess(work: MyAiWork): void {
-    showCreateResultSnackBar({
+    this.port.ui.showResultSnackBar({
       isSuccess: true,
       onTap: () => {
         StatisticsLogger.logClick('SuccessClick');
-        jumpDetailPage(work);
+        this.jumpDetailPage(work);
       },
     });
   }
 
   showCreateError(work: MyAiWork): void {
-    showCreateResultSnackBar({
+    this.port.ui.showResultSnackBar({
       isSuccess: false,
       onTap: () => {
         StatisticsLogger.logClick('FailClick');
-        pushFailPage(work, this.#retry);
+        this.port.ui.openFailPage(work, this.#retry);
       },
     });
   }
@@ -285,7 +312,12 @@ export class CreatePictureApiService {
           if (!model) return;
           progressNotifier = new ValueNotifier(0);
           resultNotifier = new ValueNotifier<unknown>('');
-          openProgressPage(model, progressNotifier, resultNotifier, () => (dialogClosed = true));
+          this.port.ui.openProgressPage({
+            model,
+            progress: progressNotifier,
+            result: resultNotifier,
+            onDispose: () => (dialogClosed = true),
+          });
         },
         onProgress: (percent) => {
           if (progressNotifier) progressNotifier.value = percent;
@@ -300,7 +332,7 @@ export class CreatePictureApiService {
               new AiCreateError({
                 code: AiCreateErrorCode.general,
                 step: AiCreateStep.result,
-                toastMessage: strings().aiCreateUnQueryResult,
+                toastMessage: this.port.strings().aiCreateUnQueryResult,
                 logMessage: '',
               }),
             );
@@ -350,13 +382,13 @@ export class CreatePictureApiService {
     if (inBackground) {
       if (succeeded) this.showCreateSuccess(work);
       else this.showCreateError(work);
-    } else if (succeeded) jumpDetailPage(work);
-    else pushFailPage(work, this.#retry);
+    } else if (succeeded) this.jumpDetailPage(work);
+    else this.port.ui.openFailPage(work, this.#retry);
   }
 
   #defaultFailure(work: MyAiWork | undefined, error: AiCreateError | undefined, inBackground: boolean): void {
     if (work) this.#defaultSuccess(work, inBackground);
-    else ToastUtil.show(error?.toastMessage || strings().createFail);
+    else this.port.ui.toast(error?.toastMessage || this.port.strings().createFail);
   }
 }
 

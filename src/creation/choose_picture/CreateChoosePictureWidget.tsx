@@ -4,13 +4,15 @@ import { useValueListenable } from '../../core/use_listenable.ts';
 import { useViewModel } from '../../core/use_view_model.ts';
 import { kitImage } from '../../kit/assets.ts';
 import { useAppLocalizations } from '../../kit/l10n/app_localizations_scope.ts';
-import { showLoading } from '../../kit/loading/LoadingDialog.tsx';
 import { gradientSliderTheme, GradientSlider } from '../../kit/painters/GradientSlider.tsx';
 import { GradientSliderComponentShape } from '../../kit/painters/gradient_slider_shapes.ts';
+import { PictureUtil } from '../../kit/pictures/picture_util.ts';
+import { screenPort } from '../../kit/screen_port.ts';
 import { Color } from '../../kit/styles/color.ts';
 import { CommonButton } from '../../kit/views/CommonButton.tsx';
 import { CustomImageShowWidget } from '../../kit/views/CustomImageShowWidget.tsx';
 import { LottieView } from '../../kit/views/LottieView.tsx';
+import { AiCreateRepo } from '../../server/repos/ai_create_repo.ts';
 import {
   ChoosePictureType,
   ChoosePictureViewModel,
@@ -42,8 +44,9 @@ export function CreateChoosePictureWidget({ viewModel, type }: CreateChoosePictu
       new ChoosePictureViewModel({
         choices: viewModel,
         type,
-        texts,
-        showLoading: (tip) => showLoading({ tip }),
+        strings: () => texts,
+        ui: { ...screenPort, pickPicturePaths: () => PictureUtil.pickerPaths() },
+        upload: (path, onProgress) => AiCreateRepo.pictureUpload(path, onProgress),
       }),
   );
   const navigator = useNavigator();

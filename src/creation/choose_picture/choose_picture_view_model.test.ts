@@ -1,10 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { samplePicture } from '../../../dev/host/sample_picture.ts';
+import { expectDisposed } from '../../../dev/testing/expect_disposed.ts';
 import { repoServerForThisFile } from '../../../dev/testing/repo_server.ts';
+import { zhTexts } from '../../../dev/testing/texts.ts';
 import { expectNoUnhandledRejections } from '../../../dev/testing/unhandled_rejections.ts';
 import { UNSUPPORTED_PICTURE_MESSAGE } from '../../../dev/server/uploads.ts';
-import { AppLocalizations } from '../../kit/l10n/app_localizations.ts';
 import { getTemporaryDirectory, joinPath, writeFile } from '../../platform/files/file_store.ts';
+import { AiCreateRepo } from '../../server/repos/ai_create_repo.ts';
 import {
   ChoosePictureType,
   ChoosePictureViewModel,
@@ -17,7 +19,6 @@ expectNoUnhandledRejections();
 
 const UPLOAD = '/picture/v1/camera/changeface/file/upload';
 const UPLOADED = /\/files\/uploads\/[0-9a-f]{32}\.(jpg|png)$/;
-const texts = AppLocalizations.load(new Intl.Locale('zh'));
 
 let picture = '';
 let notPicture = '';
@@ -29,26 +30,29 @@ beforeAll(async () => {
   await writeFile(notPicture, 'a text under a picture name');
 });
 
-/** A sheet over `choices`, with the overlay, toasts and timers it uses in view. */
+/** A sheet over `choices`, with the overlay, toasts and timers it uses in view; uploads go to the local server. */
 function sheet(type: ChoosePictureType, choices: PictureChoices = {}, picks: string[] = []) {
-  const overlay = { shown: [] as string[], open: 0 };
+  const overlay = { shown: [] as Array<string | undefined>, open: 0 };
   const toasts: string[] = [];
   const timers: Array<{ run: () => void; ms: number }> = [];
   const model = new ChoosePictureViewModel({
     choices,
     type,
-    texts,
-    showLoading: (tip) => {
-      overlay.shown.push(tip);
-      overlay.open += 1;
-      let hidden = false;
-      return () => {
-        if (!hidden) overlay.open -= 1;
-        hidden = true;
-      };
+    strings: zhTexts,
+    ui: {
+      showLoading: (options) => {
+        overlay.shown.push(options?.tip);
+        overlay.open += 1;
+        let hidden = false;
+        return () => {
+          if (!hidden) overlay.open -= 1;
+          hidden = true;
+        };
+      },
+      toast: (text) => toasts.push(text),
+      pickPicturePaths: () => Promise.resolve(picks),
     },
-    pickPaths: () => Promise.resolve(picks),
-    toast: (text) => toasts.push(text),
+    upload: (path, onProgress) => AiCreateRepo.pictureUpload(path, onProgress),
     setTimer: (run, ms) => timers.push({ run, ms }),
   });
   const runTimers = () => timers.splice(0).forEach(({ run }) => run());
@@ -209,5 +213,31 @@ describe('upload', () => {
     await upload;
     runTimers();
     expect([overlay.open, model.pictureUrl.value, choices.refImageUrl]).toEqual([0, undefined, undefined]);
+  });
+});
+
+describe('disposal', () => {
+  it('lets go of its notifiers, and a pick that completes afterwards uploads nothing', async () => {
+    let answer: (paths: readonly string[]) => void = () => {};
+    let uploads = 0;
+    const model = new ChoosePictureViewModel({
+      choices: {},
+      type: ChoosePictureType.reference,
+      strings: zhTexts,
+      ui: {
+        showLoading: () => () => {},
+        toast: () => {},
+        pickPicturePaths: () => new Promise((resolve) => (answer = resolve)),
+      },
+      upload: () => {
+        uploads += 1;
+        return Promise.reject(new Error('nothing is uploaded after the sheet has gone'));
+      },
+    });
+    const opening = model.openAlbum();
+    expectDisposed(model);
+    answer([picture]);
+    await opening;
+    expect([uploads, model.pictureUrl.value]).toEqual([0, undefined]);
   });
 });

@@ -1,13 +1,11 @@
-import { ToastUtil } from '../../core/toast/toast_util.ts';
+import type { UiPort } from '../../core/ui_port.ts';
 import type { ValueNotifier } from '../../core/value_notifier.ts';
 import { ViewModel } from '../../core/view_model.ts';
-import { PictureUtil } from '../../kit/pictures/picture_util.ts';
 import type { AppLocalizations } from '../../kit/l10n/app_localizations.ts';
 import { debugLog } from '../../platform/debug_log.ts';
 import { DataException } from '../../server/net/data_exception.ts';
 import type { UploadProgress } from '../../server/net/request_manager.ts';
 import type { ImageFileBean } from '../../server/records/endpoint_replies.ts';
-import { AiCreateRepo } from '../../server/repos/ai_create_repo.ts';
 import { isWebAddress } from '../tasks/picture_source.ts';
 
 /** What the sheet chooses: the reference picture with its similarity, or the control picture with its weight. */
@@ -72,12 +70,12 @@ export const UPLOAD_OVERLAY_LINGER_MS = 500;
 export interface ChoosePictureDependencies {
   readonly choices: PictureChoices;
   readonly type: ChoosePictureType;
-  readonly texts: AppLocalizations;
-  /** Shows the blocking overlay with the tip; answers the hide of that showing only. */
-  readonly showLoading: (tip: string) => () => void;
-  readonly pickPaths?: () => Promise<readonly string[]>;
-  readonly upload?: (path: string, onProgress: UploadProgress) => Promise<ImageFileBean>;
-  readonly toast?: (text: string) => void;
+  readonly strings: () => AppLocalizations;
+  readonly ui: Pick<UiPort, 'showLoading' | 'toast'> & {
+    /** The album's chosen pictures, after the photo permission; empty when none was chosen. */
+    pickPicturePaths(): Promise<readonly string[]>;
+  };
+  readonly upload: (path: string, onProgress: UploadProgress) => Promise<ImageFileBean>;
   readonly setTimer?: (run: () => void, ms: number) => void;
 }
 
@@ -112,7 +110,7 @@ export class ChoosePictureViewModel extends ViewModel {
   }
 
   get sliderLabel(): string {
-    const texts = this.#deps.texts;
+    const texts = this.#deps.strings();
     if (this.type === ChoosePictureType.control) {
       return texts.create_choose_picture_dialog_controll_force(this.sliderValue);
     }
@@ -142,16 +140,15 @@ export class ChoosePictureViewModel extends ViewModel {
   }
 
   async openAlbum(): Promise<void> {
-    const pick = this.#deps.pickPaths ?? PictureUtil.pickerPaths;
-    const [path] = await pick();
+    const [path] = await this.#deps.ui.pickPicturePaths();
     if (path === undefined || path === '' || this.isDisposed) return;
     await this.uploadPhoto(path);
   }
 
   async uploadPhoto(path: string): Promise<void> {
-    const { texts, showLoading, toast = ToastUtil.show, setTimer = setTimeout } = this.#deps;
-    const upload = this.#deps.upload ?? AiCreateRepo.pictureUpload;
-    const hide = showLoading(texts.upload_picture_loading_tip);
+    const { ui, upload, setTimer = setTimeout } = this.#deps;
+    const texts = this.#deps.strings();
+    const hide = ui.showLoading({ tip: texts.upload_picture_loading_tip });
     let url: string | undefined;
     let lastByteSent = false;
     try {
@@ -166,13 +163,13 @@ export class ChoosePictureViewModel extends ViewModel {
     } catch (error) {
       debugLog('#######_uploadPhoto## failed:', error);
       hide();
-      toast(failureText(error) ?? texts.pictureUploadFail);
+      ui.toast(failureText(error) ?? texts.pictureUploadFail);
       return;
     }
     if (url === undefined) {
       // A reply without an address is a failed upload, not a silent one.
       hide();
-      toast(texts.pictureUploadFail);
+      ui.toast(texts.pictureUploadFail);
       return;
     }
     // A transport that never reported the last byte would otherwise leave the overlay up.

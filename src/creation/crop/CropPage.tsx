@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { RouteUtil } from '../../core/route_util.ts';
 import { Croper, CreationParams, type CroppedImage } from '../../core/plugins/croper.ts';
 import { CroperWidget } from '../../core/plugins/CroperWidget.tsx';
+import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
 import { screenScale } from '../../core/screen_scale.ts';
 import { useValueListenable } from '../../core/use_listenable.ts';
 import { useViewModel } from '../../core/use_view_model.ts';
@@ -105,7 +106,8 @@ export function CropPage({ imagePath, ratioId, showRatioList, onCropped }: CropP
         ratioId,
         onCropped,
         croper: new Croper(),
-        pop: (path) => RouteUtil.pop(path),
+        statistics: StatisticsLogger,
+        ui: { pop: (path) => RouteUtil.pop(path) },
       }),
   );
   const chips = useValueListenable(model.scaleList);

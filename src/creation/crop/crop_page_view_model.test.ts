@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { connectHost } from '../../../dev/testing/in_process_host.ts';
-import type { SubstituteHost } from '../../../dev/host/substitute_host.ts';
+import { describe, expect, it } from 'vitest';
+import { expectDisposed } from '../../../dev/testing/expect_disposed.ts';
 import { CroppedImage, CroperPlatform } from '../../core/plugins/croper.ts';
 import { CropPageViewModel, firstScrollOffset, normalisedRatioId } from './crop_page_view_model.ts';
 
@@ -21,23 +20,21 @@ class FakeCroper extends CroperPlatform {
   }
 }
 
-let host: SubstituteHost;
-beforeEach(() => {
-  host = connectHost();
-});
-
 function cropPage(ratioId: number, answer = async () => new CroppedImage('/temporary/c.png', 800, 800)) {
   const croper = new FakeCroper(answer);
   const popped: unknown[][] = [];
   const cropped: Array<[CroppedImage, number]> = [];
+  const clicks: Array<[string, object | undefined]> = [];
   const model = new CropPageViewModel({
     imagePath: '/temporary/p.png',
     ratioId,
     croper,
-    pop: (...result) => popped.push(result),
+    statistics: { logClick: (name, named) => void clicks.push([name, named]) },
+    ui: { pop: (...result) => void popped.push(result) },
     onCropped: (image, code) => cropped.push([image, code]),
   });
-  return { model, croper, popped, cropped };
+  model.start();
+  return { model, croper, popped, cropped, clicks };
 }
 
 describe('the crop page starts', () => {
@@ -76,16 +73,12 @@ describe('the crop page starts', () => {
 
 describe('the crop page', () => {
   it('a chip changes the frame, even when the view refuses; a confirmation hands on its code once', async () => {
-    const { model, croper, popped, cropped } = cropPage(5);
+    const { model, croper, popped, cropped, clicks } = cropPage(5);
     const nineBySixteen = model.scaleList.value[3];
     model.tapChip(nineBySixteen);
     expect(croper.ratios).toEqual([0.5625]);
     expect(model.scaleList.value.filter((chip) => chip.selected).map((chip) => chip.id)).toEqual([6]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(host.calls().find((call) => call.method === 'logClick')?.args).toMatchObject({
-      name: 'PROSEL',
-      type: '9 : 16',
-    });
+    expect(clicks).toEqual([['PROSEL', { type: '9 : 16' }]]);
 
     await Promise.all([model.confirm(), model.confirm()]);
     expect(croper.crops).toBe(1);
@@ -113,5 +106,13 @@ describe('the crop page', () => {
     model.cancel();
     expect(popped).toEqual([[]]);
     expect(cropped).toEqual([]);
+  });
+});
+
+describe('disposal', () => {
+  it('lets go of the chips once disposed', () => {
+    const { model } = cropPage(5);
+    model.scaleList.addListener(() => {});
+    expectDisposed(model);
   });
 });

@@ -1,5 +1,5 @@
-import { CroppedImage, type CroperPlatform } from '../../core/plugins/croper.ts';
-import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
+import type { CroppedImage, CroperPlatform } from '../../core/plugins/croper.ts';
+import type { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
 import { ViewModel } from '../../core/view_model.ts';
 import { debugLog } from '../../platform/debug_log.ts';
 import { ratioText } from '../../server/records/creation_codes.ts';
@@ -49,8 +49,11 @@ export interface CropPageDeps {
   readonly ratioId: number;
   readonly onCropped: (image: CroppedImage, ratioId: number) => void;
   readonly croper: CroperPlatform;
-  /** Closes the page with the cropped file's path, or without a result. */
-  readonly pop: (path?: string) => void;
+  readonly statistics: Pick<typeof StatisticsLogger, 'logClick'>;
+  readonly ui: {
+    /** Closes the page with the cropped file's path, or without a result. */
+    pop(path?: string): void;
+  };
 }
 
 /** The crop page's state: the chips, the frame's ratio, and the confirm and cancel actions. */
@@ -79,7 +82,7 @@ export class CropPageViewModel extends ViewModel {
   }
 
   tapChip(tapped: ScaleWidgetModel): void {
-    StatisticsLogger.logClick('PROSEL', { type: ratioText(tapped.id) });
+    this.deps.statistics.logClick('PROSEL', { type: ratioText(tapped.id) });
     this.ratioId = tapped.id;
     this.#ratio = tapped.ratio;
     this.deps.croper.resetWHRatio(this.#ratio).catch((error: unknown) => {
@@ -102,12 +105,12 @@ export class CropPageViewModel extends ViewModel {
       this.#confirming = false;
       return;
     }
-    this.deps.pop(image.path);
+    this.deps.ui.pop(image.path);
     this.deps.onCropped(image, this.ratioId);
   }
 
   cancel(): void {
     debugLog('点击取消');
-    this.deps.pop();
+    this.deps.ui.pop();
   }
 }

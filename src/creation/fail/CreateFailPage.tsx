@@ -1,11 +1,14 @@
 import { useNavigator } from '../../core/navigator/route_context.ts';
+import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
 import { useViewModel } from '../../core/use_view_model.ts';
-import { RouteUtil } from '../../core/route_util.ts';
 import { kitImage } from '../../kit/assets.ts';
+import { ErrCodeUtil } from '../../kit/err_code_util.ts';
 import { useAppLocalizations } from '../../kit/l10n/app_localizations_scope.ts';
+import { strings } from '../../kit/l10n/strings.ts';
+import { screenPort } from '../../kit/screen_port.ts';
 import { CreationType } from '../../server/records/creation_codes.ts';
 import type { MyAiWork } from '../../server/records/my_ai_work.ts';
-import { creationPages } from '../creation_pages.ts';
+import type { CoupletPages } from '../creation_pages.ts';
 import { CreateFailViewModel, type CreateFailDeps } from './create_fail_view_model.ts';
 import styles from './CreateFailPage.module.css';
 
@@ -13,21 +16,28 @@ export interface CreateFailPageProps {
   readonly work: MyAiWork;
   /** The creation API's `createPicture`, which the retry goes through. */
   readonly createPicture: CreateFailDeps['createPicture'];
+  /** The couplet pages that the edit and the retry of a couplet work open. */
+  readonly pages: CoupletPages;
 }
 
 /** The page of one failed work: why it failed, when, its id, and the edit and retry buttons. */
-export default function CreateFailPage({ work, createPicture }: CreateFailPageProps) {
+export default function CreateFailPage({ work, createPicture, pages }: CreateFailPageProps) {
   const texts = useAppLocalizations();
   const navigator = useNavigator();
   const model = useViewModel(
     () =>
       new CreateFailViewModel({
         work,
-        texts,
-        openCouplet: (args) => void RouteUtil.push(creationPages.get().couplet(args)),
-        openCoupletLoading: (args) => void RouteUtil.push(creationPages.get().coupletLoading(args)),
-        isCoupletCreating: () => creationPages.get().isCoupletCreating(),
+        strings,
+        errorText: (reason) => ErrCodeUtil.errorMsg2MessageNew(reason),
+        isCoupletCreating: () => pages.isCoupletCreating(),
         createPicture,
+        statistics: StatisticsLogger,
+        ui: {
+          toast: screenPort.toast,
+          openCouplet: (args) => pages.openCouplet(args),
+          openCoupletLoading: (args) => pages.openCoupletLoading(args),
+        },
       }),
   );
   const extra = work.extraInfoBean;

@@ -1,12 +1,9 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { connectHost } from '../../../dev/testing/in_process_host.ts';
+import { describe, expect, it } from 'vitest';
+import { expectDisposed } from '../../../dev/testing/expect_disposed.ts';
 import { avatarSample } from '../../../dev/testing/record_samples.ts';
-import { installTexts } from '../../../dev/testing/texts.ts';
+import { zhTexts } from '../../../dev/testing/texts.ts';
 import { PaintAnotherEvent } from '../../core/app_events.ts';
 import { eventBus } from '../../core/event_bus.ts';
-import { ToastUtil } from '../../core/toast/toast_util.ts';
-import { ErrCodeUtil, ErrorCodeTexts } from '../../kit/err_code_util.ts';
-import { strings } from '../../kit/l10n/strings.ts';
 import type { CreateUserParams } from '../../server/records/create_user_params.ts';
 import { MyAiWork } from '../../server/records/my_ai_work.ts';
 import type { WorkDetail } from '../../server/records/work_detail.ts';
@@ -15,16 +12,10 @@ import {
   CreatePictureLoadingType,
   type CreatePictureLoadingModel,
 } from '../loading/create_picture_loading_args.ts';
-import { CreateFailViewModel, inpaintRatio } from './create_fail_view_model.ts';
+import { CreateFailViewModel, inpaintRatio, type CreateFailDeps } from './create_fail_view_model.ts';
 
-beforeAll(() => {
-  installTexts();
-  ErrCodeUtil.instance.set(new ErrorCodeTexts());
-});
-beforeEach(() => {
-  connectHost();
-  ToastUtil.toasts.current.value = null;
-});
+/** The error-code table's answer for the one code these works fail with. */
+const errorText = (reason: string) => (reason === '43001' ? '输入描述词违规，请重新输入' : null);
 
 const failedWork = (extra?: Record<string, unknown>) =>
   MyAiWork.fromJson({
@@ -41,21 +32,42 @@ interface Opened {
   coupletLoading: CoupletLoadingPageArgs[];
   created: Array<{ request: CreateUserParams; model: CreatePictureLoadingModel; isNeedForceLogin: boolean }>;
   edits: WorkDetail[];
+  toasts: string[];
+}
+
+/** The page's dependencies with nothing behind them; `records` gathers the analytics as [kind, name]. */
+function quietDeps(work: MyAiWork, records: string[] = []): CreateFailDeps {
+  return {
+    work,
+    strings: zhTexts,
+    errorText,
+    isCoupletCreating: () => false,
+    createPicture: async () => {},
+    statistics: {
+      logShow: (name) => void records.push(`logShow ${name}`),
+      logClick: (name) => void records.push(`logClick ${name}`),
+    },
+    ui: { toast: () => {}, openCouplet: () => {}, openCoupletLoading: () => {} },
+  };
 }
 
 function failPage(extra?: Record<string, unknown>, { coupletCreating = false } = {}) {
-  const opened: Opened = { couplet: [], coupletLoading: [], created: [], edits: [] };
+  const opened: Opened = { couplet: [], coupletLoading: [], created: [], edits: [], toasts: [] };
   const stop = eventBus.on(PaintAnotherEvent, (event) => opened.edits.push(event.params as WorkDetail));
+  const work = failedWork(extra);
   const model = new CreateFailViewModel({
-    work: failedWork(extra),
-    texts: strings(),
-    openCouplet: (args) => opened.couplet.push(args),
-    openCoupletLoading: (args) => opened.coupletLoading.push(args),
+    ...quietDeps(work),
     isCoupletCreating: () => coupletCreating,
     createPicture: async (request, loadingModel, named) => {
       opened.created.push({ request, model: loadingModel, ...named });
     },
+    ui: {
+      toast: (text) => void opened.toasts.push(text),
+      openCouplet: (args) => void opened.couplet.push(args),
+      openCoupletLoading: (args) => void opened.coupletLoading.push(args),
+    },
   });
+  model.start();
   /** Lets the event bus deliver, then stops listening. */
   const settled = async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -236,7 +248,7 @@ describe('the retry of a failed work', () => {
     await busy.model.submitCreate();
     const opened = await busy.settled();
     expect([opened.coupletLoading, opened.created]).toEqual([[], []]);
-    expect(ToastUtil.toasts.current.value?.text).toBe('当前已有创作任务');
+    expect(opened.toasts).toEqual(['当前已有创作任务']);
   });
 
   it('edits instead when the style model has no first part, and does nothing without creation parameters', async () => {
@@ -247,7 +259,13 @@ describe('the retry of a failed work', () => {
 
     const bare = failPage();
     await bare.model.submitCreate();
-    expect(await bare.settled()).toEqual({ couplet: [], coupletLoading: [], created: [], edits: [] });
+    expect(await bare.settled()).toEqual({
+      couplet: [],
+      coupletLoading: [],
+      created: [],
+      edits: [],
+      toasts: [],
+    });
   });
 
   it('edits a couplet on its input page, with the input text only for the custom-wish tab', async () => {
@@ -267,14 +285,7 @@ describe('the retry of a failed work', () => {
   ])('shows the reason $failReason as "$shown", and the day of the task', ({ failReason, shown }) => {
     // Noon UTC: the same day in the time zones around it.
     const work = MyAiWork.fromJson({ recordId: 'r', createTime: 1738152000, status: 3, failReason });
-    const model = new CreateFailViewModel({
-      work,
-      texts: strings(),
-      openCouplet: () => {},
-      openCoupletLoading: () => {},
-      isCoupletCreating: () => false,
-      createPicture: async () => {},
-    });
+    const model = new CreateFailViewModel(quietDeps(work));
     expect(model.reasonText).toBe(shown);
     expect(model.createDate).toBe('2025-01-29');
     model.dispose();
@@ -288,5 +299,30 @@ describe('the retry of a failed work', () => {
     [0, 0, 5],
   ])('gives a %i by %i inpaint retry the ratio code %i', (width, height, code) => {
     expect(inpaintRatio(width, height)).toBe(code);
+  });
+});
+
+describe('the failure page', () => {
+  it('records its show once started, and each button once tapped', async () => {
+    const records: string[] = [];
+    const model = new CreateFailViewModel(quietDeps(failedWork({ ...style, type: 1 }), records));
+    expect(records).toEqual([]);
+    model.start();
+    model.start();
+    model.jumpEdit();
+    await model.submitCreate();
+    expect(records).toEqual([
+      'logShow FailReasonShow',
+      'logClick FailReasonClick',
+      'logClick AgainFailReasonClick',
+    ]);
+    model.dispose();
+  });
+
+  it('lets go of everything once disposed', () => {
+    const busSubscriptions = eventBus.subscriptionCount;
+    const model = new CreateFailViewModel(quietDeps(failedWork()));
+    model.start();
+    expectDisposed(model, { busSubscriptions });
   });
 });

@@ -1,9 +1,8 @@
 import { PaintAnotherEvent } from '../../core/app_events.ts';
 import { eventBus } from '../../core/event_bus.ts';
-import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
-import { ToastUtil } from '../../core/toast/toast_util.ts';
+import type { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
+import type { UiPort } from '../../core/ui_port.ts';
 import { ViewModel } from '../../core/view_model.ts';
-import { ErrCodeUtil } from '../../kit/err_code_util.ts';
 import type { AppLocalizations } from '../../kit/l10n/app_localizations.ts';
 import { CreateUserParams } from '../../server/records/create_user_params.ts';
 import { CreationType } from '../../server/records/creation_codes.ts';
@@ -12,7 +11,7 @@ import type { ExtraInfoBean } from '../../server/records/extra_info_bean.ts';
 import type { MyAiWork } from '../../server/records/my_ai_work.ts';
 import { RefImgInfo } from '../../server/records/ref_img_info.ts';
 import { WorkDetail } from '../../server/records/work_detail.ts';
-import type { CoupletLoadingPageArgs, CoupletPageArgs } from '../creation_pages.ts';
+import type { CoupletLoadingPageArgs, CoupletPages, CreatePictureRetry } from '../creation_pages.ts';
 import { CreatePictureLoadingModel } from '../loading/create_picture_loading_args.ts';
 
 const FROM_SOURCE = 'AgainFailReasonClick';
@@ -158,22 +157,23 @@ const redraw = (request: CreateUserParams): Retry => ({
 
 export interface CreateFailDeps {
   readonly work: MyAiWork;
-  readonly texts: AppLocalizations;
-  readonly openCouplet: (args: CoupletPageArgs) => void;
-  readonly openCoupletLoading: (args: CoupletLoadingPageArgs) => void;
-  readonly isCoupletCreating: () => boolean;
-  readonly createPicture: (
-    request: CreateUserParams,
-    model: CreatePictureLoadingModel,
-    named: { isNeedForceLogin: boolean },
-  ) => Promise<void>;
+  readonly strings: () => AppLocalizations;
+  /** The message of a failure reason that is an error code; null for any other text. */
+  readonly errorText: (reason: string) => string | null;
+  readonly isCoupletCreating: CoupletPages['isCoupletCreating'];
+  readonly createPicture: CreatePictureRetry;
+  readonly statistics: Pick<typeof StatisticsLogger, 'logShow' | 'logClick'>;
+  readonly ui: Pick<UiPort, 'toast'> & Pick<CoupletPages, 'openCouplet' | 'openCoupletLoading'>;
 }
 
 /** The failure page's two actions: edit the creation where it was made, or start it again at once. */
 export class CreateFailViewModel extends ViewModel {
   constructor(private readonly deps: CreateFailDeps) {
     super();
-    StatisticsLogger.logShow('FailReasonShow');
+  }
+
+  protected override onStart(): void {
+    this.deps.statistics.logShow('FailReasonShow');
   }
 
   get extra(): ExtraInfoBean | undefined {
@@ -183,7 +183,7 @@ export class CreateFailViewModel extends ViewModel {
   /** The message of the reason's code when it is one, else the reason as it is ("" when none). */
   get reasonText(): string {
     const reason = this.deps.work.failReason ?? '';
-    return ErrCodeUtil.errorMsg2MessageNew(reason) ?? reason;
+    return this.deps.errorText(reason) ?? reason;
   }
 
   /** The task's day, "yyyy-MM-dd" in the phone's time zone. */
@@ -195,10 +195,10 @@ export class CreateFailViewModel extends ViewModel {
   }
 
   jumpEdit(): void {
-    StatisticsLogger.logClick('FailReasonClick');
+    this.deps.statistics.logClick('FailReasonClick');
     const extra = this.extra;
     if (extra?.type === CreationType.couplet) {
-      this.deps.openCouplet({
+      this.deps.ui.openCouplet({
         initialTab: extra.contentId,
         wallpaperId: extra.wallpaperId,
         inputText: extra.contentId === 1 ? extra.userInput : undefined,
@@ -209,19 +209,20 @@ export class CreateFailViewModel extends ViewModel {
   }
 
   async submitCreate(): Promise<void> {
-    StatisticsLogger.logClick('AgainFailReasonClick');
-    const retry = retryOf(this.extra, this.deps.texts);
+    const { statistics, strings, ui } = this.deps;
+    statistics.logClick('AgainFailReasonClick');
+    const retry = retryOf(this.extra, strings());
     if (!retry) return;
     if (retry.kind === 'edit') {
       this.jumpEdit();
       return;
     }
     if (this.deps.isCoupletCreating()) {
-      ToastUtil.show(this.deps.texts.createTaskIsRunning);
+      ui.toast(strings().createTaskIsRunning);
       return;
     }
     if (retry.kind === 'couplet') {
-      this.deps.openCoupletLoading(retry.args);
+      ui.openCoupletLoading(retry.args);
       return;
     }
     await this.deps.createPicture(retry.request, retry.model, { isNeedForceLogin: retry.isNeedForceLogin });

@@ -39,7 +39,7 @@ export function FanworksPopupPage({ roleThemes, onSelected }: FanworksPopupPageP
   const texts = useAppLocalizations();
   const navigator = useNavigator();
   const route = useRoute();
-  const model = useViewModel(() => new FanworksPopupViewModel(roleThemes));
+  const model = useViewModel(() => new FanworksPopupViewModel({ roleThemes }));
   const selectedRole = useValueListenable(model.selectedRole);
   const isPanelOpen = useValueListenable(model.isPanelOpen);
   const close = () => navigator.removeRoute(route);

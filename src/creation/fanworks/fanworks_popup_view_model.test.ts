@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { expectDisposed } from '../../../dev/testing/expect_disposed.ts';
 import { roleThemes } from './fanworks_fixtures.ts';
 import { FanworksPopupViewModel } from './fanworks_popup_view_model.ts';
 
 function model(themes = 7) {
   const moves: string[] = [];
-  const popup = new FanworksPopupViewModel(roleThemes(themes));
+  const popup = new FanworksPopupViewModel({ roleThemes: roleThemes(themes) });
   popup.attachPageView({
     jumpTo: (position) => moves.push(`jump ${position}`),
     animateTo: (position, ms) => moves.push(`slide ${position} in ${ms}`),
@@ -33,5 +34,22 @@ describe('the role picker after a panel choice', () => {
     expect(moves).toEqual([]);
     popup.onPageShown(4);
     expect(shown()).toEqual({ index: 4, more: '主题5' });
+  });
+});
+
+describe('disposal', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("drops a tab's pending jump and lets go of its notifiers", () => {
+    vi.useFakeTimers();
+    const { popup, moves } = model();
+    popup.tapTab(2);
+    expect(vi.getTimerCount()).toBe(1);
+    popup.isPanelOpen.addListener(() => {});
+    expectDisposed(popup);
+    vi.advanceTimersByTime(1000);
+    expect(moves).toEqual([]);
   });
 });

@@ -10,6 +10,10 @@ export interface RolePageView {
   animateTo(position: number, milliseconds: number): void;
 }
 
+export interface FanworksPopupDependencies {
+  readonly roleThemes: readonly ClassifyData[];
+}
+
 /** Slots 0 to 3 are theme tabs; the fifth shows more, put away, or the theme shown from here on. */
 const TAB_SLOTS = 4;
 const MAX_SLOTS = 5;
@@ -45,7 +49,7 @@ export class FanworksPopupViewModel extends ViewModel {
   /** The page the page view reported last. */
   #pageShown = 0;
 
-  constructor(roleThemes: readonly ClassifyData[]) {
+  constructor({ roleThemes }: FanworksPopupDependencies) {
     super();
     this.prompts = roleThemes;
   }

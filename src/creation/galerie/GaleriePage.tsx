@@ -1,11 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
+import { CloudPlugin } from '../../core/plugins/cloud_plugin.ts';
 import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
 import { quickShowDialog } from '../../core/quick_show_dialog.ts';
 import { useValueListenable } from '../../core/use_listenable.ts';
 import { useViewModel } from '../../core/use_view_model.ts';
 import { kitImage } from '../../kit/assets.ts';
 import { useAppLocalizations } from '../../kit/l10n/app_localizations_scope.ts';
+import { strings } from '../../kit/l10n/strings.ts';
+import { screenPort } from '../../kit/screen_port.ts';
 import { debugLog } from '../../platform/debug_log.ts';
+import { MaterialService } from '../../server/content/material_service.ts';
+import { CreatePictureAPi } from '../api/create_picture_api.ts';
 import { FanworksPopupPage } from '../fanworks/FanworksPopupPage.tsx';
 import { showPromptWordSelection } from '../prompt_word/PromptWordSelectionWidget.tsx';
 import { SelectStyleModelPage } from '../style_picker/SelectStyleModelPage.tsx';
@@ -65,8 +70,19 @@ function useShowRecordPerBuild(): void {
  */
 export function GaleriePage({ registerParamsReceiver }: GaleriePageProps) {
   const texts = useAppLocalizations();
-  const viewModel = useViewModel(() => new GalerieViewModel());
-  useEffect(() => viewModel.start(registerParamsReceiver), [viewModel, registerParamsReceiver]);
+  const viewModel = useViewModel(
+    () =>
+      new GalerieViewModel({
+        loadThemes: (classifyId) => MaterialService.themes(classifyId),
+        cloud: CloudPlugin,
+        createPicture: (...args) => CreatePictureAPi.createPicture(...args),
+        statistics: StatisticsLogger,
+        strings,
+        ui: screenPort,
+      }),
+  );
+  // After the model's start (its hook's effect runs first), so a waiting request follows the plain start.
+  useEffect(() => viewModel.attach(registerParamsReceiver), [viewModel, registerParamsReceiver]);
   useShowRecordPerBuild();
 
   const _scrollWidgetDidScroll = (offset: number) => {

@@ -1,10 +1,11 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { expectDisposed } from '../../../dev/testing/expect_disposed.ts';
 import { repoServerForThisFile } from '../../../dev/testing/repo_server.ts';
 import { seededRandom } from '../../../dev/testing/seeded_random.ts';
-import { installTexts } from '../../../dev/testing/texts.ts';
+import { zhTexts } from '../../../dev/testing/texts.ts';
 import { expectNoUnhandledRejections } from '../../../dev/testing/unhandled_rejections.ts';
+import { CloudPlugin } from '../../core/plugins/cloud_plugin.ts';
 import { SPUtil } from '../../core/sp_util.ts';
-import { ToastUtil } from '../../core/toast/toast_util.ts';
 import { ContentMaterials, MaterialService } from '../../server/content/material_service.ts';
 import { ClassifyData } from '../../server/records/classify_data.ts';
 import { CreateUserParams } from '../../server/records/create_user_params.ts';
@@ -12,26 +13,19 @@ import type { MyAiWork } from '../../server/records/my_ai_work.ts';
 import type { CreatePictureLoadingModel } from '../loading/create_picture_loading_args.ts';
 import { GalerieViewModel, randomElements, type GalerieDependencies } from './galerie_view_model.ts';
 
-const { live } = repoServerForThisFile();
+// The live case reads the content service and the remote values of the local server and host.
+repoServerForThisFile();
 expectNoUnhandledRejections();
 
 const ROLES = 10037175;
 const STYLES = 10038183;
 const HOT_KEYWORDS = 10039183;
 const PROMPT_WORDS = 10037185;
-const STATISTICS = 'com.tavik/statistics_logger';
 
 beforeAll(async () => {
-  installTexts();
   await SPUtil.getInstance();
   MaterialService.instance.set(new ContentMaterials());
 });
-
-beforeEach(() => {
-  ToastUtil.toasts.current.value = null;
-});
-
-const toast = () => ToastUtil.toasts.current.value?.text;
 
 interface ItemFields {
   readonly name: string;
@@ -120,17 +114,31 @@ interface Submitted {
   readonly onSuccess?: (work: MyAiWork, inBackground: boolean) => void;
 }
 
-function model(deps: GalerieDependencies = {}) {
+/** Remote values by key; a key not set answers its default. */
+function remoteValues(values: Record<string, number> = {}) {
+  return {
+    values,
+    cloud: { getInt: async (key: string, defaultValue: number) => values[key] ?? defaultValue },
+  };
+}
+
+function model(deps: Partial<GalerieDependencies> = {}) {
   const submitted: Submitted[] = [];
+  const toasts: string[] = [];
+  const clicks: Array<[string, object | undefined]> = [];
   const vm = new GalerieViewModel({
     random: seededRandom(11),
     loadThemes: instantLoads(allLoads).loadThemes,
+    cloud: remoteValues().cloud,
     createPicture: async (request, loading, options) => {
       submitted.push({ request, loading, onStart: options?.onStart, onSuccess: options?.onSuccess });
     },
+    statistics: { logClick: (name, named) => void clicks.push([name, named]) },
+    strings: zhTexts,
+    ui: { toast: (text) => void toasts.push(text) },
     ...deps,
   });
-  return { vm, submitted };
+  return { vm, submitted, toasts, clicks };
 }
 
 /** Runs the three loads to their end. */
@@ -196,7 +204,7 @@ describe('the loads', () => {
   ])(
     'with $name every role is hot, none is chosen, and starting asks for a role',
     async ({ roles, keywords }) => {
-      const { vm, submitted } = model({
+      const { vm, submitted, toasts } = model({
         loadThemes: instantLoads({
           ...allLoads,
           [ROLES]: () => themes(100, named('角色', roles, { keyWord: '角色' })),
@@ -208,35 +216,50 @@ describe('the loads', () => {
       expect(vm.selectedRole.value).toBeUndefined();
       expect(vm.hotKeywords.value).toHaveLength(keywords);
       await vm.create();
-      expect(toast()).toBe('请选择人物角色');
+      expect(toasts).toEqual(['请选择人物角色']);
       expect(submitted).toEqual([]);
     },
   );
 
   it('reads the four classify ids at each load', async () => {
     const loads = instantLoads(allLoads);
-    const again = new GalerieViewModel({ random: seededRandom(1), loadThemes: loads.loadThemes });
+    const remote = remoteValues();
+    const { vm: again } = model({
+      random: seededRandom(1),
+      loadThemes: loads.loadThemes,
+      cloud: remote.cloud,
+    });
     await loaded(again);
     expect(loads.asked).toEqual(expect.arrayContaining([ROLES, STYLES, HOT_KEYWORDS, PROMPT_WORDS]));
     expect(loads.asked).toHaveLength(4);
 
-    await live.host.setRemoteValue('HPw701k', 555);
-    await live.host.setRemoteValue('7HJF8PU', 556);
-    try {
-      loads.asked.length = 0;
-      await again.loadStyles();
-      await again.loadKeywords();
-      // No hot keyword themes under the new id, so the draw asks for them once more.
-      expect(loads.asked).toEqual([555, 556, PROMPT_WORDS, 556]);
-      expect(again.hotKeywords.value).toEqual([]);
-    } finally {
-      await live.host.setRemoteValue('HPw701k', STYLES);
-      await live.host.setRemoteValue('7HJF8PU', HOT_KEYWORDS);
-    }
+    Object.assign(remote.values, { HPw701k: 555, '7HJF8PU': 556 });
+    loads.asked.length = 0;
+    await again.loadStyles();
+    await again.loadKeywords();
+    // No hot keyword themes under the new id, so the draw asks for them once more.
+    expect(loads.asked).toEqual([555, 556, PROMPT_WORDS, 556]);
+    expect(again.hotKeywords.value).toEqual([]);
+  });
+
+  it('counts an unanswered remote value as its default id', async () => {
+    const loads = instantLoads(allLoads);
+    const { vm } = model({
+      loadThemes: loads.loadThemes,
+      cloud: { getInt: () => Promise.reject(new Error('no host')) },
+    });
+    await loaded(vm);
+    expect(loads.asked.sort()).toEqual([ROLES, STYLES, HOT_KEYWORDS, PROMPT_WORDS].sort());
+    expect(vm.roleCount).toBe(10);
   });
 
   it('loads the local server lists through the content service', async () => {
-    const vm = new GalerieViewModel({ random: seededRandom(5) });
+    // The real content service and remote values, as the page gives them.
+    const { vm } = model({
+      random: seededRandom(5),
+      loadThemes: (classifyId) => MaterialService.themes(classifyId),
+      cloud: CloudPlugin,
+    });
     await loaded(vm);
     expect(vm.roleThemes.value.length).toBeGreaterThan(4);
     expect(vm.hotRoles.value).toHaveLength(6);
@@ -307,15 +330,14 @@ describe('choices', () => {
 
 describe('create', () => {
   it('submits 红发 and 微笑 with the keyword 少女 of the role, and resets after the success', async () => {
-    const { vm, submitted } = model();
+    const { vm, submitted, toasts, clicks } = model();
     await loaded(vm);
     vm.selectRoleWithStyle(role(vm, '少女角色'));
     vm.selectRatio(vm.ratioList[0]!);
     vm.addKeywords(['红发', '微笑']);
-    live.host.clearCalls();
     await vm.create();
 
-    expect(toast()).toBeUndefined();
+    expect(toasts).toEqual([]);
     expect(submitted).toHaveLength(1);
     const [{ request, loading, onStart }] = submitted as [Submitted];
     expect(fields(request)).toEqual({
@@ -338,20 +360,14 @@ describe('create', () => {
     });
     expect(loading).toMatchObject({ loadingType: 0, prompt: '红发微笑', styleName: '风格4' });
 
+    expect(clicks).toEqual([]);
     onStart?.();
-    await expect
-      .poll(() =>
-        live.host.calls().filter((call) => call.channel === STATISTICS && call.method === 'logClick'),
-      )
-      .toHaveLength(1);
-    expect(live.host.calls().find((call) => call.method === 'logClick')?.args).toMatchObject({
-      name: 'CreateStart',
-      flag: 'GameMaker',
-      style: '风格4',
-      category: '9 : 16',
-      text: '红发微笑少女',
-      type: '少女角色',
-    });
+    expect(clicks).toEqual([
+      [
+        'CreateStart',
+        { flag: 'GameMaker', style: '风格4', category: '9 : 16', text: '红发微笑少女', type: '少女角色' },
+      ],
+    ]);
 
     finishCreation(submitted[0]!);
     expect(vm.keywords.value).toEqual([]);
@@ -377,11 +393,11 @@ describe('create', () => {
       toast: '请选择人物角色',
     },
   ])('refuses $name with a toast', async ({ setUp, toast: expected }) => {
-    const { vm, submitted } = model();
+    const { vm, submitted, toasts } = model();
     await loaded(vm);
     setUp(vm);
     await vm.create();
-    expect(toast()).toBe(expected);
+    expect(toasts).toEqual([expected]);
     expect(submitted).toEqual([]);
   });
 
@@ -524,21 +540,57 @@ describe('a create-again request', () => {
   });
 
   it('reaches the page once through its start, also when the page registers again', async () => {
-    const { vm } = model();
+    const loads = instantLoads(allLoads);
+    const { vm } = model({ loadThemes: loads.loadThemes });
     const received: Array<(params: CreateUserParams | undefined) => void> = [];
     const register = (receiver: (params: CreateUserParams | undefined) => void) => {
       received.push(receiver);
       receiver(received.length === 1 ? request() : undefined);
       return () => {};
     };
-    vm.start(register);
-    // A second mount under strict mode registers again and is handed none.
-    vm.start(register);
+    vm.start();
+    vm.attach(register);
+    // A second mount under strict mode starts nothing, registers again and is handed none.
+    vm.start();
+    vm.attach(register);
     expect(received).toHaveLength(2);
     expect(vm.keywords.value).toEqual(['红发', '微笑']);
     expect(vm.createParams?.galerieRoleId).toBe(109);
     await expect.poll(() => vm.roleThemes.value.length).toBe(2);
+    expect(loads.asked).toHaveLength(4);
     received[1]!(request({ galerieRoleId: 108, galerieDescription: '蓝眼' }));
+    expect(vm.keywords.value).toEqual(['蓝眼']);
+  });
+});
+
+describe('disposal', () => {
+  it('lets go of its notifiers, and neither late lists nor a late success change it', async () => {
+    const loads = heldLoads(allLoads);
+    const { vm, submitted } = model({ loadThemes: loads.loadThemes });
+    const built = new GalerieViewModel({
+      loadThemes: async () => [],
+      cloud: remoteValues().cloud,
+      createPicture: async () => {},
+      statistics: { logClick: () => {} },
+      strings: zhTexts,
+      ui: { toast: () => {} },
+    });
+    // Built but never started: nothing was asked for.
+    expect(built.roleThemes.value).toEqual([]);
+    built.dispose();
+
+    vm.start();
+    await loads.release(ROLES);
+    await loads.release(STYLES);
+    vm.addKeywords(['蓝眼']);
+    await vm.create();
+    for (const notifier of [vm.keywords, vm.roleThemes, vm.hotKeywords, vm.ratio])
+      notifier.addListener(() => {});
+
+    expectDisposed(vm);
+    await loads.release(HOT_KEYWORDS);
+    finishCreation(submitted[0]!);
+    expect(vm.hotKeywordThemes.value).toEqual([]);
     expect(vm.keywords.value).toEqual(['蓝眼']);
   });
 });

@@ -1,16 +1,14 @@
-import { CloudPlugin } from '../../core/plugins/cloud_plugin.ts';
-import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
-import { ToastUtil } from '../../core/toast/toast_util.ts';
+import type { CloudPlugin } from '../../core/plugins/cloud_plugin.ts';
+import type { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
+import type { UiPort } from '../../core/ui_port.ts';
 import { ViewModel } from '../../core/view_model.ts';
-import { strings } from '../../kit/l10n/strings.ts';
+import type { AppLocalizations } from '../../kit/l10n/app_localizations.ts';
 import { debugLog } from '../../platform/debug_log.ts';
-import { MaterialService } from '../../server/content/material_service.ts';
 import type { ClassifyData } from '../../server/records/classify_data.ts';
 import { CreateUserParams } from '../../server/records/create_user_params.ts';
 import { CreationType, ratioText } from '../../server/records/creation_codes.ts';
 import { WallpaperVos } from '../../server/records/wallpaper_vos.ts';
 import { WorkDetail } from '../../server/records/work_detail.ts';
-import { CreatePictureAPi } from '../api/create_picture_api.ts';
 import { CreatePictureLoadingModel } from '../loading/create_picture_loading_args.ts';
 import type { RatioWidgetModel } from '../ratio/ratio_row.ts';
 import type { OptionalParamsReceiver, RegisterReceiver } from '../tab/ai_create_tab_view_model.ts';
@@ -70,12 +68,17 @@ function galerieRatioList(): RatioWidgetModel[] {
 }
 
 export interface GalerieDependencies {
-  /** Numbers from 0 up to 1 for the hot roles and keywords. */
+  /** Numbers from 0 up to 1 for the hot roles and keywords; `Math.random` when not given. */
   readonly random?: () => number;
-  /** The themes of a classify; never fails, a failure gives an empty list. */
-  readonly loadThemes?: (classifyId: number) => Promise<readonly ClassifyData[]>;
-  /** Starts the creation behind the login rule; the app's creation API by default. */
-  readonly createPicture?: CreatePicture;
+  /** The themes of a classify; a failure counts as an empty list. */
+  readonly loadThemes: (classifyId: number) => Promise<readonly ClassifyData[]>;
+  /** The remote values that name the classify ids. */
+  readonly cloud: Pick<typeof CloudPlugin, 'getInt'>;
+  /** Starts the creation behind the login rule (the creation API's `createPicture`). */
+  readonly createPicture: CreatePicture;
+  readonly statistics: Pick<typeof StatisticsLogger, 'logClick'>;
+  readonly strings: () => AppLocalizations;
+  readonly ui: Pick<UiPort, 'toast'>;
 }
 
 /**
@@ -107,47 +110,41 @@ export class GalerieViewModel extends ViewModel {
   /** The create-again request applied last; a reset after a creation applies it again. */
   createParams?: CreateUserParams;
 
+  readonly #deps: GalerieDependencies;
   readonly #random: () => number;
-  readonly #loadThemes: (classifyId: number) => Promise<readonly ClassifyData[]>;
-  readonly #createPicture: CreatePicture;
-  #started = false;
   #received = false;
 
-  constructor({
-    random = Math.random,
-    loadThemes = (classifyId) => MaterialService.themes(classifyId),
-    createPicture = (...args) => CreatePictureAPi.createPicture(...args),
-  }: GalerieDependencies = {}) {
+  constructor(deps: GalerieDependencies) {
     super();
-    this.#random = random;
-    this.#loadThemes = loadThemes;
-    this.#createPicture = createPicture;
+    this.#deps = deps;
+    this.#random = deps.random ?? Math.random;
   }
 
   get roleClassifyId(): Promise<number> {
-    return classifyId(ROLE_CLASSIFY);
+    return this.#classifyId(ROLE_CLASSIFY);
   }
   get styleClassifyId(): Promise<number> {
-    return classifyId(STYLE_CLASSIFY);
+    return this.#classifyId(STYLE_CLASSIFY);
   }
   get keywordClassifyId(): Promise<number> {
-    return classifyId(KEYWORD_CLASSIFY);
+    return this.#classifyId(KEYWORD_CLASSIFY);
   }
   get keywordsDescClassifyId(): Promise<number> {
-    return classifyId(KEYWORDS_DESC_CLASSIFY);
+    return this.#classifyId(KEYWORDS_DESC_CLASSIFY);
+  }
+
+  /** The page's start, once however often the page mounts: the plain start and the three loads. */
+  protected override onStart(): void {
+    this.initDataWithCreateParams(undefined);
+    this.loadData();
   }
 
   /**
-   * The page's start, once however often the page mounts: the plain start, the three loads, then
-   * the receiver goes to the tab shell, which hands it a waiting request or none. A mount that
-   * registers again (strict mode) hands over nothing new, so its "none" is not a plain start.
+   * Hands the receiver to the tab shell, which gives it a waiting request or none; the page does so
+   * after the start, and again on each mount. A mount that registers again (strict mode) is handed
+   * nothing new, so its "none" is not a plain start.
    */
-  start(registerParamsReceiver: RegisterReceiver<OptionalParamsReceiver>): () => void {
-    if (!this.#started) {
-      this.#started = true;
-      this.initDataWithCreateParams(undefined);
-      this.loadData();
-    }
+  attach(registerParamsReceiver: RegisterReceiver<OptionalParamsReceiver>): () => void {
     return registerParamsReceiver((params) => {
       if (params === undefined && this.#received) return;
       this.#received = true;
@@ -193,7 +190,7 @@ export class GalerieViewModel extends ViewModel {
   /** Draws new hot keywords; with no hot keyword themes it asks for them first. */
   async randHotKeywords(): Promise<void> {
     if (this.hotKeywordThemes.value.length === 0) {
-      const themes = await this.#themes(await classifyId(KEYWORD_CLASSIFY));
+      const themes = await this.#themes(await this.#classifyId(KEYWORD_CLASSIFY));
       if (this.isDisposed) return;
       this.hotKeywordThemes.value = themes;
     }
@@ -335,20 +332,21 @@ export class GalerieViewModel extends ViewModel {
 
   /** The start button: three checks, then the request goes to the creation API unawaited. */
   async create(): Promise<void> {
+    const { ui, strings, statistics } = this.#deps;
     const role = this.selectedRole.value;
     if (!role) {
-      ToastUtil.show(strings().galerieCreateCheckRoleNullTip);
+      ui.toast(strings().galerieCreateCheckRoleNullTip);
       return;
     }
     const style = this.selectedStyle;
     if (!style || !(style.wallpaperId > 0)) {
-      ToastUtil.show(strings().galerieCreateCheckStyleNullTip);
+      ui.toast(strings().galerieCreateCheckStyleNullTip);
       return;
     }
     const userText = this.keywords.value.join('');
     const prompt = userText + (role.keyWord ?? '');
     if (prompt === '') {
-      ToastUtil.show(strings().galerieCreateCheckKeywordNullTip);
+      ui.toast(strings().galerieCreateCheckKeywordNullTip);
       return;
     }
 
@@ -371,20 +369,22 @@ export class GalerieViewModel extends ViewModel {
     request.requiredParamName = [];
 
     const loading = CreatePictureLoadingModel.common(userText, style.name, style.previewUrl);
-    void this.#createPicture(request, loading, {
-      isNeedForceLogin: true,
-      onStart: () =>
-        StatisticsLogger.logClick('CreateStart', {
-          flag: LOG_FLAG,
-          style: style.name,
-          category: ratioText(request.ratio),
-          text: prompt,
-          type: role.name,
-        }),
-      onSuccess: () => {
-        if (!this.isDisposed) this.resetData();
-      },
-    }).catch((error: unknown) => debugLog('#######GalerieViewModel create failed', String(error)));
+    void this.#deps
+      .createPicture(request, loading, {
+        isNeedForceLogin: true,
+        onStart: () =>
+          statistics.logClick('CreateStart', {
+            flag: LOG_FLAG,
+            style: style.name,
+            category: ratioText(request.ratio),
+            text: prompt,
+            type: role.name,
+          }),
+        onSuccess: () => {
+          if (!this.isDisposed) this.resetData();
+        },
+      })
+      .catch((error: unknown) => debugLog('#######GalerieViewModel create failed', String(error)));
   }
 
   /** After a creation: the create-again request again, the loaded style, new hot roles, no keywords. */
@@ -401,20 +401,20 @@ export class GalerieViewModel extends ViewModel {
 
   async #themes(id: number): Promise<readonly ClassifyData[]> {
     try {
-      return await this.#loadThemes(id);
+      return await this.#deps.loadThemes(id);
     } catch (error) {
       debugLog(`#######GalerieViewModel themes of ${id} failed`, String(error));
       return [];
     }
   }
-}
 
-/** A remote classify id, read anew each time; an unanswered read counts as its default. */
-async function classifyId({ key, defaultId }: { key: string; defaultId: number }): Promise<number> {
-  try {
-    return await CloudPlugin.getInt(key, defaultId);
-  } catch (error) {
-    debugLog(`#######GalerieViewModel ${key} could not be read`, String(error));
-    return defaultId;
+  /** A remote classify id, read anew each time; an unanswered read counts as its default. */
+  async #classifyId({ key, defaultId }: { key: string; defaultId: number }): Promise<number> {
+    try {
+      return await this.#deps.cloud.getInt(key, defaultId);
+    } catch (error) {
+      debugLog(`#######GalerieViewModel ${key} could not be read`, String(error));
+      return defaultId;
+    }
   }
 }

@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../../core/navigator/route_context.ts';
+import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
 import { screenScale } from '../../core/screen_scale.ts';
 import { useValueListenable } from '../../core/use_listenable.ts';
 import { useViewModel } from '../../core/use_view_model.ts';
@@ -31,7 +32,7 @@ interface CreatePictureLoadingPageProps {
 }
 
 /** The stroke for a share of 0 to 1 around a box of `side` pixels. */
-export function CreateLoadingProgressWidget({ progress, side }: { progress: number; side: number }) {
+function CreateLoadingProgressWidget({ progress, side }: { progress: number; side: number }) {
   const strokeWidth = screenScale.w(STROKE_UNITS);
   const stroke = loadingStroke(progress, side, side, strokeWidth);
   const [first, second] = stroke.colors;
@@ -137,13 +138,15 @@ export default function CreatePictureLoadingPage({
       new CreatePictureLoadingViewModel({
         result: resultNotifier,
         onDispose,
-        close: () => {
-          if (route.isOnStack) navigator.removeRoute(route);
-        },
         cancelAllTasks: () => AICreateService.cancelAllTask(),
+        statistics: StatisticsLogger,
+        ui: {
+          close: () => {
+            if (route.isOnStack) navigator.removeRoute(route);
+          },
+        },
       }),
   );
-  useEffect(() => model.recordShow(), [model]);
   const [box, side] = useSide();
 
   return (

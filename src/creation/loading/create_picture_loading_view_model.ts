@@ -1,6 +1,6 @@
 import { ChangeTabbarIndexEvent, TabBarItemIndex } from '../../core/app_events.ts';
 import { eventBus } from '../../core/event_bus.ts';
-import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
+import type { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
 import type { ValueListenable } from '../../core/value_notifier.ts';
 import { ViewModel } from '../../core/view_model.ts';
 
@@ -8,10 +8,13 @@ export interface CreatePictureLoadingDeps {
   readonly result: ValueListenable<unknown>;
   /** Run once when the page goes away, however it was closed. */
   readonly onDispose: () => void;
-  /** Closes this page (its own route, never what lies above it). */
-  readonly close: () => void;
   /** Cancels every running creation task. */
   readonly cancelAllTasks: () => void;
+  readonly statistics: Pick<typeof StatisticsLogger, 'logShow' | 'logClick'>;
+  readonly ui: {
+    /** Closes this page (its own route, never what lies above it). */
+    close(): void;
+  };
 }
 
 /**
@@ -19,32 +22,29 @@ export interface CreatePictureLoadingDeps {
  * works, cancels, and records its show once per page.
  */
 export class CreatePictureLoadingViewModel extends ViewModel {
-  #shown = false;
-
   constructor(private readonly deps: CreatePictureLoadingDeps) {
     super();
-    const onResult = () => {
-      if (!this.isDisposed) deps.close();
-    };
-    deps.result.addListener(onResult);
     this.disposables.add(() => deps.onDispose());
-    this.disposables.add(() => deps.result.removeListener(onResult));
   }
 
-  /** Once per page, however often the page is drawn. */
-  recordShow(): void {
-    if (this.#shown) return;
-    this.#shown = true;
-    StatisticsLogger.logShow('CreateLoadingPage');
+  /** Once per page, however often the page is drawn; from then on any result closes it. */
+  protected override onStart(): void {
+    const { result, statistics, ui } = this.deps;
+    const onResult = () => {
+      if (!this.isDisposed) ui.close();
+    };
+    result.addListener(onResult);
+    this.disposables.add(() => result.removeListener(onResult));
+    statistics.logShow('CreateLoadingPage');
   }
 
   goMine(): void {
-    this.deps.close();
+    this.deps.ui.close();
     eventBus.fire(new ChangeTabbarIndexEvent(TabBarItemIndex.mine));
   }
 
   cancel(): void {
-    StatisticsLogger.logClick('CanceClick');
+    this.deps.statistics.logClick('CanceClick');
     this.deps.cancelAllTasks();
   }
 }

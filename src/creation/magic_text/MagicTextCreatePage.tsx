@@ -2,12 +2,16 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { DivisionString } from '../../core/division_string.ts';
 import { useNavigator } from '../../core/navigator/route_context.ts';
+import { CloudPlugin } from '../../core/plugins/cloud_plugin.ts';
+import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
 import { captureScreenshot } from '../../core/screenshot.ts';
 import { screenScale } from '../../core/screen_scale.ts';
 import { useListenable, useValueListenable } from '../../core/use_listenable.ts';
 import { useViewModel } from '../../core/use_view_model.ts';
 import { kitImage } from '../../kit/assets.ts';
 import { useAppLocalizations } from '../../kit/l10n/app_localizations_scope.ts';
+import { strings } from '../../kit/l10n/strings.ts';
+import { screenPort } from '../../kit/screen_port.ts';
 import { Color } from '../../kit/styles/color.ts';
 import { Decorations } from '../../kit/styles/decorations.ts';
 import { CommonAppBar } from '../../kit/views/CommonAppBar.tsx';
@@ -177,14 +181,20 @@ export function MagicTextCreatePage({
         fromSource,
         type,
         createType,
-        capture: () => captureScreenshot(captureKey, { pixelRatio: 1.0 }),
         createPicture: (request, loadingModel, named) =>
           CreatePictureAPi.createPicture(request, loadingModel, named),
-        unfocus: () => {
-          const input = field.current;
-          if (!input || document.activeElement !== input) return false;
-          input.blur();
-          return true;
+        cloud: CloudPlugin,
+        statistics: StatisticsLogger,
+        strings,
+        ui: {
+          toast: screenPort.toast,
+          capture: () => captureScreenshot(captureKey, { pixelRatio: 1.0 }),
+          unfocus: () => {
+            const input = field.current;
+            if (!input || document.activeElement !== input) return false;
+            input.blur();
+            return true;
+          },
         },
       }),
   );
@@ -192,8 +202,6 @@ export function MagicTextCreatePage({
   const canvas = useValueListenable(model.canvasSize);
   const text = useValueListenable(model.inputText);
   const keyboard = useValueListenable(model.keyboardInset);
-
-  useEffect(() => model.recordPageView(), [model]);
 
   const screen = screenScale.screenSize;
   const box = useMemo(() => canvasBox(screen.width, canvas), [screen.width, canvas]);

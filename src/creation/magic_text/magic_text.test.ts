@@ -1,10 +1,8 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { connectHost } from '../../../dev/testing/in_process_host.ts';
-import { installTexts } from '../../../dev/testing/texts.ts';
+import { describe, expect, it } from 'vitest';
+import { expectDisposed } from '../../../dev/testing/expect_disposed.ts';
+import { zhTexts } from '../../../dev/testing/texts.ts';
 import { DivisionString } from '../../core/division_string.ts';
-import { ToastUtil } from '../../core/toast/toast_util.ts';
 import { WindowMetrics } from '../../core/window_metrics.ts';
-import type { SubstituteHost } from '../../../dev/host/substitute_host.ts';
 import { ClassifyData } from '../../server/records/classify_data.ts';
 import type { CreateUserParams } from '../../server/records/create_user_params.ts';
 import { WallpaperVos } from '../../server/records/wallpaper_vos.ts';
@@ -90,19 +88,15 @@ const theme = (...works: WallpaperVos[]) =>
     wallpaperVos: works,
   });
 
-let host: SubstituteHost;
-beforeAll(() => installTexts());
-beforeEach(() => {
-  host = connectHost();
-  ToastUtil.toasts.current.value = null;
-});
-
 interface Page {
   model: MagicTextCreateViewModel;
   created: Array<{ request: CreateUserParams; loading: CreatePictureLoadingModel; onStart: () => void }>;
   waits: number[];
   captures: number;
   metrics: WindowMetrics;
+  toasts: string[];
+  /** The analytics records, as [kind, name, named values]. */
+  records: Array<[string, string, object | undefined]>;
 }
 
 interface PageOptions {
@@ -110,16 +104,23 @@ interface PageOptions {
   tapped?: WallpaperVos;
   capture?: string;
   focused?: boolean;
+  /** The host's remote values by key; a key not set answers its default. */
+  remote?: Record<string, number>;
 }
 
+/** The page's model, started as the mounted page starts it. */
 function openPage({
   works = [work(11), work(12), work(13)],
   tapped = works[1] ?? work(12),
   capture = '/temporary/screenshot_1.png',
   focused = false,
+  remote = {},
 }: PageOptions = {}): Page {
   const metrics = new WindowMetrics();
-  const page = { created: [], waits: [], captures: 0, metrics } as Omit<Page, 'model'> as Page;
+  const page = { created: [], waits: [], captures: 0, metrics, toasts: [], records: [] } as Omit<
+    Page,
+    'model'
+  > as Page;
   let hasFocus = focused;
   page.model = new MagicTextCreateViewModel({
     classify: theme(...works),
@@ -127,32 +128,39 @@ function openPage({
     fromSource: 'PageDetails',
     type: 10,
     createType: '光影文字',
-    capture: async () => {
-      page.captures++;
-      return capture;
-    },
     createPicture: async (request, loading, { onStart }) => {
       page.created.push({ request, loading, onStart });
     },
-    unfocus: () => {
-      const had = hasFocus;
-      hasFocus = false;
-      return had;
+    cloud: { getInt: async (key, defaultValue) => remote[key] ?? defaultValue },
+    statistics: {
+      logPageShow: (name, named) => void page.records.push(['logPageShow', name, named]),
+      logClick: (name, named) => void page.records.push(['logClick', name, named]),
+    },
+    strings: zhTexts,
+    ui: {
+      toast: (text) => void page.toasts.push(text),
+      capture: async () => {
+        page.captures++;
+        return capture;
+      },
+      unfocus: () => {
+        const had = hasFocus;
+        hasFocus = false;
+        return had;
+      },
     },
     wait: async (ms) => {
       page.waits.push(ms);
     },
     metrics,
   });
+  page.model.start();
   return page;
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const records = (method: string) =>
-  host
-    .calls()
-    .filter((call) => call.channel === 'com.tavik/statistics_logger' && call.method === method)
-    .map((call) => call.args);
+const records = (page: Page, kind: string) =>
+  page.records.filter(([recorded]) => recorded === kind).map(([, name, named]) => ({ name, ...named }));
 
 describe('MagicTextCreateViewModel', () => {
   it('submits the capture as a magic-text request of the chosen work', async () => {
@@ -183,9 +191,9 @@ describe('MagicTextCreateViewModel', () => {
     expect(loading.loadingType).toBe(CreatePictureLoadingType.magicText);
     expect([loading.prompt, loading.styleName, loading.styleCover]).toEqual(['', '', '']);
 
+    expect(records(page, 'logClick')).toEqual([]);
     onStart();
-    await settle();
-    expect(records('logClick')).toEqual([
+    expect(records(page, 'logClick')).toEqual([
       expect.objectContaining({
         name: 'CreateStart',
         flag: 'LightTexT',
@@ -202,8 +210,7 @@ describe('MagicTextCreateViewModel', () => {
     ['1024 x 1024 is square', { laib36T: 1024, iHKV2aE: 1024 }, { width: 1024, height: 1024 }, 5],
     ['a size of 0 keeps the default', { laib36T: 0, iHKV2aE: 1280 }, { width: 768, height: 1280 }, 6],
   ])('the remote canvas: %s', async (_name, remote, size, ratio) => {
-    Object.assign(host.state.remoteValues, remote);
-    const page = openPage();
+    const page = openPage({ remote });
     await settle();
     await settle();
     expect(page.model.canvasSize.value).toEqual(size);
@@ -224,7 +231,7 @@ describe('MagicTextCreateViewModel', () => {
     await page.model._onCreate();
     expect(page.captures).toBe(captures);
     expect(page.created).toEqual([]);
-    expect(ToastUtil.toasts.current.value?.text).toBe(toast);
+    expect(page.toasts).toEqual(toast === undefined ? [] : [toast]);
     page.model.dispose();
   });
 
@@ -243,18 +250,44 @@ describe('MagicTextCreateViewModel', () => {
     expect(empty.selectedWallpaper.value).toBe(stranger);
   });
 
-  it('follows the keyboard until it is disposed, and records the page view flagged "LightTexT"', async () => {
+  it('follows the keyboard from its start, and records the page view flagged "LightTexT" once', () => {
     const page = openPage();
     page.metrics.keyboardHeightChanged({ height: 280 });
     expect(page.model.keyboardInset.value).toBe(280);
-    page.model.recordPageView();
-    page.model.recordPageView();
-    await settle();
-    expect(records('logPageShow')).toEqual([
+    // A second mount under strict mode starts nothing again.
+    page.model.start();
+    expect(records(page, 'logPageShow')).toEqual([
       expect.objectContaining({ name: 'CreatePage', flag: 'LightTexT' }),
     ]);
     page.model.dispose();
-    page.metrics.keyboardHeightChanged({ height: 0 });
-    expect(page.model.keyboardInset.value).toBe(280);
+  });
+
+  it('starts nothing while it is only built', () => {
+    const metrics = new WindowMetrics();
+    const asked: string[] = [];
+    const model = new MagicTextCreateViewModel({
+      classify: theme(work(11)),
+      wallpaper: work(11),
+      fromSource: 'PageDetails',
+      type: 10,
+      createType: '光影文字',
+      createPicture: async () => {},
+      cloud: { getInt: async (key, defaultValue) => (asked.push(key), defaultValue) },
+      statistics: { logPageShow: (name) => void asked.push(name), logClick: () => {} },
+      strings: zhTexts,
+      ui: { toast: () => {}, capture: async () => '', unfocus: () => false },
+      metrics,
+    });
+    expect([asked, metrics.hasListeners]).toEqual([[], false]);
+    model.dispose();
+  });
+
+  it('lets go of the keyboard and its notifiers once disposed', () => {
+    const page = openPage();
+    page.model.inputText.addListener(() => {});
+    expect(page.metrics.hasListeners).toBe(true);
+    expectDisposed(page.model, { listenables: [page.metrics] });
+    page.metrics.keyboardHeightChanged({ height: 280 });
+    expect(page.model.keyboardInset.value).toBe(0);
   });
 });

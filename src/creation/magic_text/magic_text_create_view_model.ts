@@ -1,12 +1,12 @@
 import { getRatio } from '../../core/style_paths.ts';
 import { KeyboardHeightObserver } from '../../core/keyboard_observers.ts';
-import { CloudPlugin } from '../../core/plugins/cloud_plugin.ts';
-import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
-import { ToastUtil } from '../../core/toast/toast_util.ts';
+import type { CloudPlugin } from '../../core/plugins/cloud_plugin.ts';
+import type { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
+import type { UiPort } from '../../core/ui_port.ts';
 import type { ValueNotifier } from '../../core/value_notifier.ts';
 import { ViewModel } from '../../core/view_model.ts';
 import type { WindowMetrics } from '../../core/window_metrics.ts';
-import { strings } from '../../kit/l10n/strings.ts';
+import type { AppLocalizations } from '../../kit/l10n/app_localizations.ts';
 import { TextEditingController } from '../../kit/views/text_editing_controller.ts';
 import { debugLog } from '../../platform/debug_log.ts';
 import type { ClassifyData } from '../../server/records/classify_data.ts';
@@ -33,16 +33,23 @@ export interface MagicTextCreateDeps {
   readonly fromSource: string;
   readonly type: number;
   readonly createType: string;
-  /** Draws the canvas to a PNG at one pixel per point; its path, or "" when that failed. */
-  readonly capture: () => Promise<string>;
   readonly createPicture: (
     request: CreateUserParams,
     loadingModel: CreatePictureLoadingModel,
     named: { onStart: () => void },
   ) => Promise<void>;
-  /** Takes the focus from the field; true when it had it. */
-  readonly unfocus: () => boolean;
+  /** The remote canvas size. */
+  readonly cloud: Pick<typeof CloudPlugin, 'getInt'>;
+  readonly statistics: Pick<typeof StatisticsLogger, 'logPageShow' | 'logClick'>;
+  readonly strings: () => AppLocalizations;
+  readonly ui: Pick<UiPort, 'toast'> & {
+    /** Draws the canvas to a PNG at one pixel per point; its path, or "" when that failed. */
+    capture(): Promise<string>;
+    /** Takes the focus from the field; true when it had it. */
+    unfocus(): boolean;
+  };
   readonly wait?: (ms: number) => Promise<void>;
+  /** The window whose keyboard the page follows; the app's window when not given. */
   readonly metrics?: WindowMetrics;
 }
 
@@ -59,7 +66,6 @@ export class MagicTextCreateViewModel extends ViewModel {
   readonly wallPapersCurrentIndex = this.notifier(0);
   readonly textController = new TextEditingController();
   readonly #wait: (ms: number) => Promise<void>;
-  #pageViewRecorded = false;
 
   constructor(private readonly deps: MagicTextCreateDeps) {
     super();
@@ -68,7 +74,12 @@ export class MagicTextCreateViewModel extends ViewModel {
     this.disposables.add(this.textController);
     const index = this.works.findIndex((work) => work.wallpaperId === deps.wallpaper.wallpaperId);
     this.wallPapersCurrentIndex.value = Math.max(index, 0);
-    const keyboard = new KeyboardHeightObserver((height) => this.keyboardHeight(height), deps.metrics);
+  }
+
+  /** The page view, the keyboard and the remote canvas size, once the page is there. */
+  protected override onStart(): void {
+    this.deps.statistics.logPageShow('CreatePage', { flag: PAGE_FLAG });
+    const keyboard = new KeyboardHeightObserver((height) => this.keyboardHeight(height), this.deps.metrics);
     keyboard.initState();
     // A keyboard already open when the page comes counts from the start.
     keyboard.didChangeMetrics();
@@ -91,8 +102,8 @@ export class MagicTextCreateViewModel extends ViewModel {
   async #readCanvasSize(): Promise<void> {
     try {
       const [width, height] = await Promise.all([
-        CloudPlugin.getInt(CANVAS_WIDTH_KEY, DEFAULT_CANVAS.width),
-        CloudPlugin.getInt(CANVAS_HEIGHT_KEY, DEFAULT_CANVAS.height),
+        this.deps.cloud.getInt(CANVAS_WIDTH_KEY, DEFAULT_CANVAS.width),
+        this.deps.cloud.getInt(CANVAS_HEIGHT_KEY, DEFAULT_CANVAS.height),
       ]);
       if (this.isDisposed) return;
       // A size of no extent has no shape to draw or ask for.
@@ -101,13 +112,6 @@ export class MagicTextCreateViewModel extends ViewModel {
     } catch (error) {
       debugLog('MagicTextCreatePage: the remote canvas size could not be read', error);
     }
-  }
-
-  /** The page view, once per visit however often the page is drawn. */
-  recordPageView(): void {
-    if (this.#pageViewRecorded) return;
-    this.#pageViewRecorded = true;
-    StatisticsLogger.logPageShow('CreatePage', { flag: PAGE_FLAG });
   }
 
   keyboardHeight(height: number): void {
@@ -129,21 +133,22 @@ export class MagicTextCreateViewModel extends ViewModel {
   async _onCreate(): Promise<void> {
     const text = this.textController.text;
     if (text === '') return;
-    if (this.deps.unfocus()) {
+    const { ui, strings, statistics } = this.deps;
+    if (ui.unfocus()) {
       await this.#wait(UNFOCUS_WAIT_MS);
       if (this.isDisposed) return;
     }
     const work = this.selectedWallpaper.value;
     if (!(work.wallpaperId > 0)) {
-      ToastUtil.show(strings().galerieCreateCheckStyleNullTip);
+      ui.toast(strings().galerieCreateCheckStyleNullTip);
       return;
     }
-    const path = await this.deps.capture();
+    const path = await ui.capture();
     if (path === '' || this.isDisposed) return;
     const request = this.requestFor(work, path);
     await this.deps.createPicture(request, CreatePictureLoadingModel.magicText, {
       onStart: () =>
-        StatisticsLogger.logClick('CreateStart', {
+        statistics.logClick('CreateStart', {
           flag: PAGE_FLAG,
           style: work.name,
           category: ratioText(request.ratio),

@@ -1,4 +1,5 @@
 import { useNavigator, useRoute } from '../../core/navigator/route_context.ts';
+import { CloudPlugin } from '../../core/plugins/cloud_plugin.ts';
 import { quickShowDialog } from '../../core/quick_show_dialog.ts';
 import { debugLog } from '../../platform/debug_log.ts';
 import { ScreenMetrics } from '../../core/screen_metrics.ts';
@@ -7,6 +8,7 @@ import { useListenable } from '../../core/use_listenable.ts';
 import { useViewModel } from '../../core/use_view_model.ts';
 import { useAppLocalizations } from '../../kit/l10n/app_localizations_scope.ts';
 import { buttonGradient } from '../../kit/styles/gradients.ts';
+import { MaterialService } from '../../server/content/material_service.ts';
 import type { ClassifyData } from '../../server/records/classify_data.ts';
 import { pickerSheetColor } from '../fanworks/FankWorksRoudedStorkeWidget.tsx';
 import { PromptSelectionTabWidget } from './PromptSelectionTabWidget.tsx';
@@ -26,7 +28,9 @@ export interface PromptWordSelectionWidgetProps {
 }
 
 const loadCategories = (onSuccess: (categories: readonly ClassifyData[]) => void) =>
-  void new PromptWordViewModel().getPromptWordList({ onSuccess });
+  void new PromptWordViewModel({ cloud: CloudPlugin, materials: MaterialService }).getPromptWordList({
+    onSuccess,
+  });
 
 /**
  * The prompt-word sheet, shown with `quickShowDialog`: the strip of chosen words, the categories

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { expectDisposed } from '../../../dev/testing/expect_disposed.ts';
 import type { ClassifyData } from '../../server/records/classify_data.ts';
 import { promptCategories } from './prompt_word_fixtures.ts';
 import { PromptWordSheetViewModel, type PromptWordScrollers } from './prompt_word_sheet_view_model.ts';
@@ -9,14 +10,30 @@ function sheet(
 ) {
   const positions: Array<[number, number | undefined]> = [];
   let deliver: ((loaded: readonly ClassifyData[]) => void) | undefined;
+  let loads = 0;
   const model = new PromptWordSheetViewModel({
     categories,
     tabIndex,
     wordIndex,
     onPosition: (tab, word) => positions.push([tab, word]),
-    load: (onSuccess) => (deliver = onSuccess),
+    load: (onSuccess) => {
+      loads++;
+      deliver = onSuccess;
+    },
   });
-  return { model, positions, deliver: (loaded: readonly ClassifyData[]) => deliver?.(loaded) };
+  return {
+    model,
+    positions,
+    loads: () => loads,
+    deliver: (loaded: readonly ClassifyData[]) => deliver?.(loaded),
+  };
+}
+
+/** As the mounted sheet has it: started. */
+function startedSheet(...args: Parameters<typeof sheet>) {
+  const opened = sheet(...args);
+  opened.model.start();
+  return opened;
 }
 
 /** Records the scrolls asked for; each ends at once, or fails when told to. */
@@ -133,8 +150,12 @@ describe('the prompt-word sheet', () => {
     expect(asked).toEqual(['tabs 50 in 100', 'grid 2 in 100']);
   });
 
-  it('an empty opener list loads its own; until then, or after a failed load, it confirms nothing', () => {
-    const { model, deliver } = sheet([]);
+  it('an empty opener list loads its own once started; until then, or after a failed load, it confirms nothing', () => {
+    const { model, deliver, loads } = sheet([]);
+    expect(loads()).toBe(0);
+    model.start();
+    model.start();
+    expect(loads()).toBe(1);
     expect(model.categories).toEqual([]);
     model.reset();
     expect(model.confirmedTexts()).toEqual([]);
@@ -146,14 +167,20 @@ describe('the prompt-word sheet', () => {
     expect(model.confirmedTexts()).toEqual(['狗']);
   });
 
+  it('an opener list is kept and nothing is loaded', () => {
+    const categories = twoAnimalCategories();
+    const { model, loads } = startedSheet(categories);
+    expect([model.categories, loads()]).toEqual([categories, 0]);
+    model.dispose();
+  });
+
   it('drops categories that arrive after it closed; nothing listens after dispose', () => {
-    const { model, deliver } = sheet([]);
+    const { model, deliver } = startedSheet([]);
     let heard = 0;
     model.changes.addListener(() => heard++);
-    model.dispose();
+    expectDisposed(model);
     deliver(twoAnimalCategories());
     expect(model.categories).toEqual([]);
     expect(heard).toBe(0);
-    expect(model.changes.hasListeners).toBe(false);
   });
 });

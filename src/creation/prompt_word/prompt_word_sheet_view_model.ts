@@ -61,6 +61,7 @@ export class PromptWordSheetViewModel extends ViewModel {
   /** Set at opening, cleared by a category tap: the grid is still to be scrolled to the remembered word. */
   #gridScrollPending = true;
   #remembered: Promise<void> | undefined;
+  readonly #load: PromptWordSheetOptions['load'];
 
   constructor({ categories, tabIndex, wordIndex, onPosition, load }: PromptWordSheetOptions) {
     super();
@@ -69,14 +70,18 @@ export class PromptWordSheetViewModel extends ViewModel {
     this.#tabIndex = tabIndex;
     this.#wordIndex = wordIndex;
     this.#onPosition = onPosition;
-    if (categories.length === 0) {
-      load((loaded) => {
-        // A sheet closed before its list arrived drops it.
-        if (this.isDisposed) return;
-        this.#categories = loaded;
-        this.#notify();
-      });
-    }
+    this.#load = load;
+  }
+
+  /** A sheet opened without categories loads its own. */
+  protected override onStart(): void {
+    if (this.#categories.length > 0) return;
+    this.#load((loaded) => {
+      // A sheet closed before its list arrived drops it.
+      if (this.isDisposed) return;
+      this.#categories = loaded;
+      this.#notify();
+    });
   }
 
   get categories(): readonly ClassifyData[] {

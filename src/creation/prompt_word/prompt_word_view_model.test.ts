@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { repoServerForThisFile } from '../../../dev/testing/repo_server.ts';
 import { initTestPlatform } from '../../../dev/testing/test_platform.ts';
 import { expectNoUnhandledRejections } from '../../../dev/testing/unhandled_rejections.ts';
+import { CloudPlugin } from '../../core/plugins/cloud_plugin.ts';
 import { FileCache } from '../../server/content/file_cache.ts';
 import { ContentMaterials, MaterialService } from '../../server/content/material_service.ts';
 import type { ClassifyData } from '../../server/records/classify_data.ts';
@@ -20,7 +21,9 @@ beforeEach(() => {
 
 async function load(): Promise<readonly ClassifyData[] | undefined> {
   let categories: readonly ClassifyData[] | undefined;
-  await new PromptWordViewModel().getPromptWordList({ onSuccess: (list) => (categories = list) });
+  // The real remote values and content service against the local server.
+  const model = new PromptWordViewModel({ cloud: CloudPlugin, materials: MaterialService });
+  await model.getPromptWordList({ onSuccess: (list) => (categories = list) });
   return categories;
 }
 
@@ -55,5 +58,18 @@ describe('the prompt-word categories', () => {
   it('a failed load calls nothing back', async () => {
     await live.arm({ path: '/content/v1/wallpaper/list', kind: 'status', status: 500 });
     expect(await load()).toBeUndefined();
+  });
+});
+
+describe('without an answer', () => {
+  it('a remote value that cannot be read asks for nothing and calls nothing back', async () => {
+    let asked = 0;
+    let called = false;
+    const model = new PromptWordViewModel({
+      cloud: { getInt: () => Promise.reject(new Error('no host')) },
+      materials: { getThemes: async () => void asked++ },
+    });
+    await model.getPromptWordList({ onSuccess: () => (called = true) });
+    expect([asked, called]).toEqual([0, false]);
   });
 });

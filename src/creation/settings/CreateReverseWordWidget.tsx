@@ -26,7 +26,7 @@ export function CreateReverseWordWidget({
   registerSetter,
 }: CreateReverseWordWidgetProps) {
   const texts = useAppLocalizations();
-  const box = useViewModel(() => new ReverseWordState(viewModel));
+  const box = useViewModel(() => new ReverseWordState({ choices: viewModel }));
   const { controller } = box;
   const empty = useValueListenable(box.isEmpty);
   const field = useRef<HTMLTextAreaElement>(null);

@@ -3,12 +3,13 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { SubstituteHost } from '../../../dev/host/substitute_host.ts';
 import { connectHost } from '../../../dev/testing/in_process_host.ts';
+import { textToImageModel } from '../../../dev/testing/text_to_image_fakes.ts';
 import { AppRoot } from '../../app/AppRoot.tsx';
 import { assetImageUrl } from '../../kit/assets.ts';
 import { Correlation } from '../../server/content/ai_create_config.ts';
 import { CreateUserParams } from '../../server/records/create_user_params.ts';
 import { SimpleName } from '../../server/records/endpoint_replies.ts';
-import { AICreateViewModel } from '../text_to_image/ai_create_view_model.ts';
+import type { AICreateViewModel } from '../text_to_image/ai_create_view_model.ts';
 import { CreateSettingWidget } from './CreateSettingWidget.tsx';
 
 const ALL_ROWS = [
@@ -57,7 +58,7 @@ const shownValue = (name: string) => within(row(name)).getByTestId('slider-value
 describe('the advanced settings', () => {
   it('shows one row per known record in order, with its gap, and nothing for other types', () => {
     showSettings(
-      new AICreateViewModel(),
+      textToImageModel(),
       [5, 3, 9].map((type) => new Correlation(type, `行${type}`)),
     );
     const groups = screen.getAllByRole('group');
@@ -70,7 +71,7 @@ describe('the advanced settings', () => {
   });
 
   it('writes the negative prompt at every change, offering paste when empty and clear when filled', async () => {
-    const vm = new AICreateViewModel();
+    const vm = textToImageModel();
     showSettings(vm);
     const field = screen.getByRole('textbox', { name: '例如：模糊' });
     fireEvent.change(field, { target: { value: 'abc' } });
@@ -94,7 +95,7 @@ describe('the advanced settings', () => {
   });
 
   it('keeps the raw slider value and shows it rounded; a reopened block shows what was set', () => {
-    const vm = new AICreateViewModel();
+    const vm = textToImageModel();
     vm.negativePrompt = '模糊';
     const { unmount } = showSettings(vm);
     fireEvent.change(within(row('描述贴合度')).getByRole('slider'), { target: { value: '7.5' } });
@@ -108,7 +109,7 @@ describe('the advanced settings', () => {
   });
 
   it('takes a create-again request that waited for it, and later ones, into its rows', () => {
-    const vm = new AICreateViewModel();
+    const vm = textToImageModel();
     vm.samplerList = [euler, ddim];
     vm.selectedSampler = euler;
     const waiting = request({
@@ -132,7 +133,7 @@ describe('the advanced settings', () => {
   });
 
   it('removes the control picture with its weight, also one that failed to load', () => {
-    const vm = new AICreateViewModel();
+    const vm = textToImageModel();
     vm.controlImageUrl = 'https://pictures.example/missing.png';
     showSettings(vm);
     const controlRow = row('姿态控制图');
@@ -149,7 +150,7 @@ describe('the advanced settings', () => {
   });
 
   it('opens the control chooser on the row and shows the weight the sheet set', async () => {
-    const vm = new AICreateViewModel();
+    const vm = textToImageModel();
     vm.controlImageUrl = 'https://pictures.example/pose.png';
     vm.controlWeight = 0.7;
     showSettings(vm);
@@ -161,7 +162,7 @@ describe('the advanced settings', () => {
   });
 
   it('picks a sampler from the pop-up; nothing highlighted without one, and a tap outside keeps it', async () => {
-    const vm = new AICreateViewModel();
+    const vm = textToImageModel();
     vm.samplerList = [euler, ddim];
     showSettings(vm);
     const samplerRow = within(row('采样方式')).getByRole('button', { name: '采样方式' });
@@ -186,7 +187,7 @@ describe('the advanced settings', () => {
   });
 
   it('opens an empty pop-up over an empty sampler list; a tap outside closes it', async () => {
-    showSettings(new AICreateViewModel());
+    showSettings(textToImageModel());
     fireEvent.click(within(row('采样方式')).getByRole('button', { name: '采样方式' }));
     const list = await screen.findByRole('listbox');
     expect(within(list).queryAllByRole('option')).toEqual([]);
@@ -195,7 +196,7 @@ describe('the advanced settings', () => {
   });
 
   it('opens the control-picture help from the row; its start button only closes it', async () => {
-    showSettings(new AICreateViewModel());
+    showSettings(textToImageModel());
     fireEvent.click(within(row('姿态控制图')).getByRole('button', { name: '高级控制参考图' }));
     const card = await screen.findByRole('region', { name: '高级控制参考图' });
     expect(card.textContent).toContain('添加高级控制参考图');

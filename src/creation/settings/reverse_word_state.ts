@@ -18,6 +18,11 @@ export class NegativePromptSlot {
   };
 }
 
+export interface ReverseWordDependencies {
+  /** The page's choices; the box writes `negativePrompt`. */
+  readonly choices: Pick<SettingChoices, 'negativePrompt'>;
+}
+
 /**
  * The negative-prompt box's state: its text, written to the model's `negativePrompt` at every
  * change, and whether it is empty, which picks between paste and clear.
@@ -26,8 +31,11 @@ export class ReverseWordState extends ViewModel {
   readonly controller = new TextEditingController();
   readonly isEmpty = this.notifier(true);
 
-  constructor(private readonly choices: Pick<SettingChoices, 'negativePrompt'>) {
+  private readonly choices: Pick<SettingChoices, 'negativePrompt'>;
+
+  constructor({ choices }: ReverseWordDependencies) {
     super();
+    this.choices = choices;
   }
 
   /** Takes the model's text and hands the block its setter; answers the release of both. */

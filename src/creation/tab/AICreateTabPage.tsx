@@ -1,18 +1,30 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
+import { globalKey } from '../../core/navigator/global_key.ts';
+import { CloudPlugin } from '../../core/plugins/cloud_plugin.ts';
+import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
 import { useValueListenable } from '../../core/use_listenable.ts';
 import { useViewModel } from '../../core/use_view_model.ts';
 import { assetImageUrl } from '../../kit/assets.ts';
+import { showPrivateDialog } from '../../kit/dialogs/PrivateDialog.tsx';
 import { useAppLocalizations } from '../../kit/l10n/app_localizations_scope.ts';
+import { strings } from '../../kit/l10n/strings.ts';
 import {
   GradientTabIndicator,
   GradientTabIndicatorBar,
   type Offset,
   type Size,
 } from '../../kit/painters/GradientTabIndicatorBar.tsx';
+import { screenPort } from '../../kit/screen_port.ts';
 import { Color } from '../../kit/styles/color.ts';
 import type { AiCreateConfig } from '../../server/content/ai_create_config.ts';
+import { AiCreateRepo } from '../../server/repos/ai_create_repo.ts';
+import { CommonRequest } from '../../server/repos/common_repo.ts';
+import { CreatePictureAPi } from '../api/create_picture_api.ts';
+import { AICreateConfigCenter } from '../config/ai_create_config_center.ts';
 import { GaleriePage } from '../galerie/GaleriePage.tsx';
+import { showPromptWordSelection } from '../prompt_word/PromptWordSelectionWidget.tsx';
+import type { AICreateDependencies } from '../text_to_image/ai_create_view_model.ts';
 import { CreateAICreatePage } from '../text_to_image/CreateAICreatePage.tsx';
 import {
   AICreateTabPageModel,
@@ -46,6 +58,26 @@ export interface HostedPages {
 const indicator = new GradientTabIndicator(4, 8, 16, [new Color(0xff59fdd0), new Color(0xff59fdd0)]);
 const indicatorTrim = 24;
 
+/** The text-to-image model's dependencies: the app's services and the screen's dialogs and sheets. */
+function textToImageDependencies(): AICreateDependencies {
+  return {
+    ui: {
+      ...screenPort,
+      showPrivateDialog: () => {
+        const navigator = globalKey.currentState;
+        return navigator !== undefined && showPrivateDialog(navigator);
+      },
+      showPromptWordSelection,
+    },
+    strings,
+    createPicture: (...args) => CreatePictureAPi.createPicture(...args),
+    aiCreateRepo: AiCreateRepo,
+    commonRequest: CommonRequest,
+    cloud: CloudPlugin,
+    statistics: StatisticsLogger,
+  };
+}
+
 /** The creation tab: a tab per configuration entry over a page per tab, and the guide icon. */
 export function AICreateTabPage({
   viewModel,
@@ -54,7 +86,15 @@ export function AICreateTabPage({
   readonly viewModel: AICreateTabViewModel;
   readonly pages: HostedPages;
 }) {
-  const model = useViewModel(() => new AICreateTabPageModel({ tab: viewModel }));
+  const model = useViewModel(
+    () =>
+      new AICreateTabPageModel({
+        tab: viewModel,
+        center: AICreateConfigCenter.shared,
+        statistics: StatisticsLogger,
+        textToImage: textToImageDependencies(),
+      }),
+  );
   const configs = useValueListenable(model.configs);
   const selected = useValueListenable(model.selectedIndex);
   const built = useValueListenable(model.builtPages);

@@ -1,35 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SubstituteHost } from '../../../dev/host/substitute_host.ts';
+import { expectDisposed } from '../../../dev/testing/expect_disposed.ts';
 import { connectHost } from '../../../dev/testing/in_process_host.ts';
+import { textToImageDependencies } from '../../../dev/testing/text_to_image_fakes.ts';
 import { ChangeHomeGalleryIndexEvent } from '../../core/app_events.ts';
 import { eventBus } from '../../core/event_bus.ts';
+import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
 import { AiCreateConfig, KeyWord } from '../../server/content/ai_create_config.ts';
 import { CreateUserParams } from '../../server/records/create_user_params.ts';
-import { AICreateConfigCenter } from '../config/ai_create_config_center.ts';
 import {
   AICreateTabPageModel,
   AICreateTabViewModel,
+  type AICreateTabDependencies,
   type OptionalParamsReceiver,
 } from './ai_create_tab_view_model.ts';
 
+type Center = AICreateTabDependencies['center'];
+
 /** A holder whose loads the test decides: each load puts the next list in place, or fails. */
-class ScriptedCenter extends AICreateConfigCenter {
-  #configs: readonly AiCreateConfig[];
-  constructor(
-    initial: readonly AiCreateConfig[],
-    private readonly loads: (readonly AiCreateConfig[] | 'fails')[] = [],
-  ) {
-    super();
-    this.#configs = initial;
-  }
-  override get configs(): readonly AiCreateConfig[] {
-    return this.#configs;
-  }
-  override loadData(): Promise<void> {
-    const next = this.loads.shift();
-    if (next && next !== 'fails') this.#configs = next;
-    return Promise.resolve();
-  }
+function scriptedCenter(
+  initial: readonly AiCreateConfig[],
+  loads: (readonly AiCreateConfig[] | 'fails')[] = [],
+): Center {
+  const center = {
+    configs: initial,
+    loadData: () => {
+      const next = loads.shift();
+      if (next && next !== 'fails') center.configs = next;
+      return Promise.resolve();
+    },
+  };
+  return center;
 }
 
 const entries = (textToImageName = '文字作画') => [
@@ -51,10 +52,22 @@ afterEach(() => models.forEach((model) => model.dispose()));
 /** Lets the load's completion and the in-process host's answers through. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function tabPage(center: AICreateConfigCenter = new ScriptedCenter(entries())) {
+/** The tab's page model over the shell's link, started as its page does once mounted. */
+function startedModel(center: Center) {
   const tab = new AICreateTabViewModel();
-  const model = new AICreateTabPageModel({ tab, center });
+  const model = new AICreateTabPageModel({
+    tab,
+    center,
+    statistics: StatisticsLogger,
+    textToImage: textToImageDependencies(),
+  });
   models.push(model);
+  model.start();
+  return { tab, model };
+}
+
+async function tabPage(center: Center = scriptedCenter(entries())) {
+  const { tab, model } = startedModel(center);
   await settle();
   host.clearCalls();
   return { tab, model };
@@ -76,10 +89,8 @@ const request = (type: number, description = `第${type}类`) =>
 
 describe('the tabs', () => {
   it('shows a list the holder already has at once and keeps the number of tabs of the first list', async () => {
-    const center = new ScriptedCenter(entries(), [entries('新的作画'), entries().slice(0, 2)]);
-    const tab = new AICreateTabViewModel();
-    const model = new AICreateTabPageModel({ tab, center });
-    models.push(model);
+    const center = scriptedCenter(entries(), [entries('新的作画'), entries().slice(0, 2)]);
+    const { tab, model } = startedModel(center);
     expect(model.configs.value.map((config) => config.name)).toEqual([
       '文字作画',
       '照片模板',
@@ -97,7 +108,7 @@ describe('the tabs', () => {
   });
 
   it('shows nothing when the holder is empty and its load fails; requests for pages with receivers wait', async () => {
-    const { model } = await tabPage(new ScriptedCenter([], ['fails']));
+    const { model } = await tabPage(scriptedCenter([], ['fails']));
     expect(model.hasTabs).toBe(false);
     model.switchToPage(request(8));
     expect(model.selectedIndex.value).toBe(0);
@@ -125,13 +136,6 @@ describe('the tabs', () => {
     await settle();
     stop();
     expect(fired.map(({ data, tab }) => [data.type, data.id, tab])).toEqual([[1, 0, 0]]);
-  });
-
-  it('lets go of the shell link when disposed', async () => {
-    const { tab, model } = await tabPage();
-    model.dispose();
-    expect(tab.switchToPage).toBeUndefined();
-    expect(tab.updateStartCreate).toBeUndefined();
   });
 });
 
@@ -198,5 +202,39 @@ describe('switchToPage', () => {
     expect(delivered).toEqual([]);
     expect(model.selectedIndex.value).toBe(1);
     expect(await pageShows()).toEqual([]);
+  });
+});
+
+describe('the start', () => {
+  it('asks for the configuration and fills the shell link only once started', async () => {
+    let loads = 0;
+    const center = scriptedCenter(entries());
+    const load = center.loadData;
+    center.loadData = () => {
+      loads += 1;
+      return load();
+    };
+    const tab = new AICreateTabViewModel();
+    const model = new AICreateTabPageModel({
+      tab,
+      center,
+      statistics: StatisticsLogger,
+      textToImage: textToImageDependencies(),
+    });
+    models.push(model);
+    // The list already held shows at the first frame, before the start.
+    expect([loads, model.configs.value.length, tab.switchToPage]).toEqual([0, 4, undefined]);
+    model.start();
+    model.start();
+    expect(loads).toBe(1);
+    expect(tab.switchToPage).toBeDefined();
+  });
+
+  it('lets go of the shell link and its text-to-image model when disposed', async () => {
+    const busSubscriptions = eventBus.subscriptionCount;
+    const { tab, model } = await tabPage();
+    expectDisposed(model, { busSubscriptions });
+    expect([tab.switchToPage, tab.updateStartCreate]).toEqual([undefined, undefined]);
+    expect(model.createViewModel.isDisposed).toBe(true);
   });
 });

@@ -1,13 +1,13 @@
 import { ChangeHomeGalleryIndexEvent, HomeGalleryData, TabBarItemIndex } from '../../core/app_events.ts';
 import { eventBus } from '../../core/event_bus.ts';
-import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
+import type { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
 import { ViewModel } from '../../core/view_model.ts';
 import { debugLog } from '../../platform/debug_log.ts';
 import type { AiCreateConfig } from '../../server/content/ai_create_config.ts';
 import type { CreateUserParams } from '../../server/records/create_user_params.ts';
 import { CreationType } from '../../server/records/creation_codes.ts';
-import { AICreateConfigCenter } from '../config/ai_create_config_center.ts';
-import { AICreateViewModel } from '../text_to_image/ai_create_view_model.ts';
+import type { AICreateConfigCenter } from '../config/ai_create_config_center.ts';
+import { AICreateViewModel, type AICreateDependencies } from '../text_to_image/ai_create_view_model.ts';
 
 /**
  * The creation tab's two callbacks, through which the tab shell reaches it. The shell makes it once
@@ -57,7 +57,11 @@ const positionOfType: ReadonlyMap<number, number> = new Map([
 export interface AICreateTabDependencies {
   /** The shell's link; the model fills its callbacks and clears them when disposed. */
   readonly tab: AICreateTabViewModel;
-  readonly center?: AICreateConfigCenter;
+  /** The holder of the creation configuration. */
+  readonly center: Pick<AICreateConfigCenter, 'configs' | 'loadData'>;
+  readonly statistics: Pick<typeof StatisticsLogger, 'logPageShow'>;
+  /** What the tab's one text-to-image model is made with. */
+  readonly textToImage: AICreateDependencies;
 }
 
 /**
@@ -72,9 +76,9 @@ export class AICreateTabPageModel extends ViewModel {
   readonly selectedIndex = this.notifier(0);
   /** The positions whose pages have been built: a page is built when first shown, then kept. */
   readonly builtPages = this.notifier<ReadonlySet<number>>(new Set([0]));
-  readonly createViewModel = new AICreateViewModel();
+  readonly createViewModel: AICreateViewModel;
 
-  readonly #center: AICreateConfigCenter;
+  readonly #deps: AICreateTabDependencies;
   #settledIndex = 0;
   #textToImageReceiver: ParamsReceiver | undefined;
   #galerieReceiver: OptionalParamsReceiver | undefined;
@@ -83,11 +87,18 @@ export class AICreateTabPageModel extends ViewModel {
   #pendingGalerieParams: CreateUserParams | undefined;
   #pendingAncientParams: CreateUserParams | undefined;
 
-  constructor({ tab, center = AICreateConfigCenter.shared }: AICreateTabDependencies) {
+  constructor(deps: AICreateTabDependencies) {
     super();
-    this.#center = center;
+    this.#deps = deps;
+    this.createViewModel = new AICreateViewModel(deps.textToImage);
     this.disposables.add(this.createViewModel);
-    if (center.configs.length > 0) this.#refreshPage();
+    // The list the holder already has is shown at the first frame.
+    if (deps.center.configs.length > 0) this.#refreshPage();
+  }
+
+  /** Loads the configuration again and hands the shell its callbacks. */
+  protected override onStart(): void {
+    const { center, tab } = this.#deps;
     void center.loadData().then(() => {
       if (!this.isDisposed) this.#refreshPage();
     });
@@ -107,7 +118,7 @@ export class AICreateTabPageModel extends ViewModel {
   }
 
   #refreshPage(): void {
-    const list = this.#center.configs;
+    const list = this.#deps.center.configs;
     if (list.length === 0) return;
     const shown = this.configs.value;
     if (shown.length === 0 || list.length === shown.length) {
@@ -152,7 +163,7 @@ export class AICreateTabPageModel extends ViewModel {
 
   #logPosition(position: number): void {
     const flag = positionFlags[position];
-    if (flag) StatisticsLogger.logPageShow(pageShowName, { flag });
+    if (flag) this.#deps.statistics.logPageShow(pageShowName, { flag });
   }
 
   registerTextToImageReceiver: RegisterReceiver<ParamsReceiver> = (receiver) => {

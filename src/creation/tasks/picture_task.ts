@@ -32,8 +32,7 @@ async function sessionCheck(): Promise<void> {
 
 /**
  * The task of a picture request: checks, uploads the request's own pictures, submits the drawing,
- * shows a simulated progress and polls for the result. The request keeps what the task wrote into
- * it (the reference address, a cleared similarity, the uploaded control picture).
+ * shows a simulated progress and polls for the result.
  */
 export class CreatePictureTask extends CreateTask<CreateUserParams> {
   readonly type = TaskType.picture;
@@ -46,6 +45,8 @@ export class CreatePictureTask extends CreateTask<CreateUserParams> {
     this.markRunning();
     const missing = this.params.checkParamNullTips(strings());
     if (missing !== undefined) return this.reportFailedCheck(checkError(AiCreateErrorCode.general, missing));
+    // Written into the caller's own request, which keeps them after the task: the uploaded addresses,
+    // and the similarity cleared when there is no reference address.
     const { refImgInfo } = this.params;
     if (refImgInfo) refImgInfo.url = await this.#pictureAddress(refImgInfo.path);
     if (!refImgInfo?.url) this.params.pictureCorrelation = undefined;

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, type ReactNode, type RefObject } from 'react';
+import { CloudPlugin } from '../../core/plugins/cloud_plugin.ts';
 import { useViewModel } from '../../core/use_view_model.ts';
 import { useAppLocalizations } from '../../kit/l10n/app_localizations_scope.ts';
 import { CustomImageShowWidget } from '../../kit/views/CustomImageShowWidget.tsx';
@@ -10,6 +11,7 @@ import {
   type AiCreateConfig,
   type IParam,
 } from '../../server/content/ai_create_config.ts';
+import { MaterialService } from '../../server/content/material_service.ts';
 import { PromptWordViewModel } from '../prompt_word/prompt_word_view_model.ts';
 import { CreateRatioListWidget } from '../ratio/CreateRatioListWidget.tsx';
 import { CreateRatioUploadButton } from '../ratio/CreateRatioUploadButton.tsx';
@@ -123,14 +125,14 @@ function buildSection(menu: IParam, context: SectionContext): ReactNode {
 export function CreateAICreatePage({ config, viewModel, registerParamsReceiver }: CreateAICreatePageProps) {
   const texts = useAppLocalizations();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const page = useViewModel(() => new CreatePageSlotsState(viewModel));
+  const page = useViewModel(() => new CreatePageSlotsState({ viewModel }));
   const scroller = useRef<HTMLDivElement>(null);
   const settingRef = useRef<HTMLElement>(null);
   const stopScroll = useRef<() => void>(undefined);
 
   useEffect(() => {
     // Only fills the content cache, so the prompt-word sheet opens with its categories.
-    void new PromptWordViewModel().getPromptWordList();
+    void new PromptWordViewModel({ cloud: CloudPlugin, materials: MaterialService }).getPromptWordList();
   }, []);
   useEffect(() => page.attach(registerParamsReceiver, rebuild), [page, registerParamsReceiver]);
   useEffect(() => () => stopScroll.current?.(), []);

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectHost } from '../../../dev/testing/in_process_host.ts';
+import { textToImageModel } from '../../../dev/testing/text_to_image_fakes.ts';
 import type { SubstituteHost } from '../../../dev/host/substitute_host.ts';
 import { LocalizationsScope } from '../../kit/l10n/app_localizations_scope.ts';
 import { WallpaperVos } from '../../server/records/wallpaper_vos.ts';
-import { AICreateViewModel } from './ai_create_view_model.ts';
 import { CreateKeywordWidget } from './CreateKeywordWidget.tsx';
 import type { TextReceiver } from './create_page_slots_state.ts';
 import { CreateStyleContentModel } from './style_tabs.ts';
@@ -19,7 +19,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function box(vm = new AICreateViewModel()) {
+function box(vm = textToImageModel()) {
   let receiver: TextReceiver | undefined;
   const { unmount } = render(
     <LocalizationsScope preferredLocales={['zh']}>
@@ -48,7 +48,7 @@ const styleOf = (fields: Record<string, unknown>) =>
 
 describe('the prompt box', () => {
   it('starts with the prompt the model holds, the cursor at its end, offering to clear', () => {
-    const vm = new AICreateViewModel();
+    const vm = textToImageModel();
     vm.prompt = '湖边的小屋';
     const { field } = box(vm);
     expect(field.value).toBe('湖边的小屋');
@@ -103,7 +103,7 @@ describe('the prompt box', () => {
 
   it('hints the style description, another style 300 ms after it is chosen, else the example words', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const vm = new AICreateViewModel();
+    const vm = textToImageModel();
     vm.selectedStyle = styleOf({ wallpaperId: 1, description: '晨雾中的小镇' });
     const { field } = box(vm);
     expect(field.placeholder).toBe('晨雾中的小镇');
@@ -123,7 +123,7 @@ describe('the prompt box', () => {
   });
 
   it('hints the example words without a style, and forgets the model when it goes', () => {
-    const vm = new AICreateViewModel();
+    const vm = textToImageModel();
     const { field, unmount, registered } = box(vm);
     expect(field.placeholder).toBe(PLACEHOLDER_WORDS);
     expect(vm.insertPromptText).toBeDefined();

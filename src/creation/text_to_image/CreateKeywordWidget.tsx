@@ -35,7 +35,7 @@ export function CreateKeywordWidget({
   hintColor,
 }: CreateKeywordWidgetProps) {
   const texts = useAppLocalizations();
-  const box = useViewModel(() => new PromptBoxState(viewModel));
+  const box = useViewModel(() => new PromptBoxState({ viewModel }));
   const { controller } = box;
   const placeholderText = useValueListenable(box.placeholderText);
   const field = useRef<HTMLTextAreaElement>(null);

@@ -1,12 +1,15 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectDisposed } from '../../../dev/testing/expect_disposed.ts';
 import { repoServerForThisFile } from '../../../dev/testing/repo_server.ts';
-import { installTexts } from '../../../dev/testing/texts.ts';
+import {
+  fakeTextToImageScreen,
+  textToImageModel,
+  type FakeTextToImageScreen,
+} from '../../../dev/testing/text_to_image_fakes.ts';
 import { expectNoUnhandledRejections } from '../../../dev/testing/unhandled_rejections.ts';
-import { globalKey } from '../../core/navigator/global_key.ts';
-import { NavigatorState } from '../../core/navigator/navigator_state.ts';
-import { SPUtil } from '../../core/sp_util.ts';
-import { ToastUtil } from '../../core/toast/toast_util.ts';
-import { privateDialogConfigKey } from '../../kit/dialogs/PrivateDialog.tsx';
+import { AppInfoPlugin } from '../../core/plugins/app_info_plugin.ts';
+import { CloudPlugin } from '../../core/plugins/cloud_plugin.ts';
+import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
 import { setDebugLogSink } from '../../platform/debug_log.ts';
 import { CreateRatio, Ratio } from '../../server/content/ai_create_config.ts';
 import { ClassifyData } from '../../server/records/classify_data.ts';
@@ -15,11 +18,10 @@ import { CreateUserParams } from '../../server/records/create_user_params.ts';
 import { RefImgInfo } from '../../server/records/ref_img_info.ts';
 import { SimpleName } from '../../server/records/endpoint_replies.ts';
 import { WallpaperVos } from '../../server/records/wallpaper_vos.ts';
-import type { CreatePictureLoadingModel } from '../loading/create_picture_loading_args.ts';
-import { AICreateViewModel } from './ai_create_view_model.ts';
+import type { AICreateViewModel } from './ai_create_view_model.ts';
 import { CreatePageSlotsState } from './create_page_slots_state.ts';
 import { CreateStyleContentModel } from './style_tabs.ts';
-import { StylePickerState } from './style/style_picker_state.ts';
+import { StylePickerState, type StylePickerDependencies } from './style/style_picker_state.ts';
 
 const { live } = repoServerForThisFile();
 expectNoUnhandledRejections();
@@ -29,27 +31,14 @@ const SAMPLERS = '/content/v1/wallpaper/ai_draw_config/sampler_name_list';
 const THEMES = '/content/v1/wallpaper/list';
 const STATISTICS = 'com.tavik/statistics_logger';
 
-interface Submitted {
-  readonly request: CreateUserParams;
-  readonly loading: CreatePictureLoadingModel | undefined;
-  readonly isNeedForceLogin: boolean | undefined;
-}
+let screen: FakeTextToImageScreen;
 
-let navigator: NavigatorState;
-let submitted: Submitted[];
-
-beforeAll(async () => {
-  installTexts();
-  await SPUtil.getInstance();
+beforeAll(() => {
   MaterialService.instance.set(new ContentMaterials());
 });
 
 beforeEach(() => {
-  navigator = new NavigatorState({ home: null });
-  globalKey.attach(navigator);
-  ToastUtil.toasts.current.value = null;
-  SPUtil.putBool(privateDialogConfigKey, true);
-  submitted = [];
+  screen = fakeTextToImageScreen();
 });
 
 const style = (id: number, fields: Record<string, unknown> = {}) =>
@@ -63,20 +52,15 @@ const style = (id: number, fields: Record<string, unknown> = {}) =>
   );
 
 function model(set: (vm: AICreateViewModel) => void = () => {}): AICreateViewModel {
-  const vm = new AICreateViewModel({
-    createPicture: async (request, loading, named) => {
-      submitted.push({ request, loading, isNeedForceLogin: named?.isNeedForceLogin });
-    },
-  });
+  const vm = textToImageModel(screen);
   vm.selectedStyle = style(7, { description: '晨雾中的小镇' });
   vm.placeholder.value = '晨雾中的小镇';
   set(vm);
   return vm;
 }
 
-const toast = () => ToastUtil.toasts.current.value?.text;
-/** The routes above the navigator's home. */
-const opened = () => navigator.stack.length - 1;
+/** Loading boxes still up. */
+const overlaysUp = () => screen.overlays.filter((overlay) => overlay.open).length;
 const reviews = async () => (await live.requests()).filter((request) => request.path === REVIEW);
 
 /** The request's fields that are set, the reference as a plain object. */
@@ -91,7 +75,7 @@ describe('onCreateClick', () => {
     {
       name: 'a notice never accepted opens the notice; nothing is reviewed or submitted',
       setUp: (vm: AICreateViewModel) => {
-        SPUtil.putBool(privateDialogConfigKey, false);
+        screen.noticeAccepted = false;
         vm.prompt = '山间小屋';
       },
       toast: undefined,
@@ -145,11 +129,12 @@ describe('onCreateClick', () => {
   ])('$name', async ({ setUp, toast: expectedToast, reviewed, submits }) => {
     const vm = model(setUp);
     await vm.onCreateClick();
-    expect(toast()).toBe(expectedToast);
+    expect(screen.toasts).toEqual(expectedToast === undefined ? [] : [expectedToast]);
     expect(await reviews()).toHaveLength(reviewed);
-    expect(submitted.length > 0).toBe(submits);
+    expect(screen.submitted.length > 0).toBe(submits);
     // Only the notice opens; the review's overlay has gone again.
-    expect(opened()).toBe(SPUtil.getBool(privateDialogConfigKey) ? 0 : 1);
+    expect(screen.notices).toBe(screen.noticeAccepted ? 0 : 1);
+    expect(overlaysUp()).toBe(0);
   });
 
   it('keeps the prompt it was refused, and submits the description as the prompt when empty', async () => {
@@ -160,9 +145,9 @@ describe('onCreateClick', () => {
     const empty = model((vm) => (vm.prompt = ''));
     await empty.onCreateClick();
     expect(empty.prompt).toBe('晨雾中的小镇');
-    expect(submitted[0]?.request.description).toBe('晨雾中的小镇');
-    expect(submitted[0]?.loading).toMatchObject({ prompt: '晨雾中的小镇', styleName: '风格7' });
-    expect(submitted[0]?.isNeedForceLogin).toBe(true);
+    expect(screen.submitted[0]?.request.description).toBe('晨雾中的小镇');
+    expect(screen.submitted[0]?.loading).toMatchObject({ prompt: '晨雾中的小镇', styleName: '风格7' });
+    expect(screen.submitted[0]?.isNeedForceLogin).toBe(true);
   });
 
   it.each([
@@ -177,8 +162,8 @@ describe('onCreateClick', () => {
     } finally {
       setDebugLogSink(previous);
     }
-    expect(submitted).toHaveLength(1);
-    expect(opened()).toBe(0);
+    expect(screen.submitted).toHaveLength(1);
+    expect([screen.notices, overlaysUp()]).toEqual([0, 0]);
     expect(lines.some((line) => line.startsWith('getTextReview '))).toBe(true);
   });
 
@@ -189,8 +174,8 @@ describe('onCreateClick', () => {
       text: '{"code":1,"logId":"x","data":{"reviewStatus":false}}',
     });
     await model((vm) => (vm.prompt = '山间小屋')).onCreateClick();
-    expect(toast()).toBe('检测到提示词中含有违规内容 [] 请修改后重新提交');
-    expect(submitted).toHaveLength(0);
+    expect(screen.toasts).toEqual(['检测到提示词中含有违规内容 [] 请修改后重新提交']);
+    expect(screen.submitted).toHaveLength(0);
   });
 
   it.each([
@@ -260,8 +245,8 @@ describe('onCreateClick', () => {
     } finally {
       if (upScale !== undefined) await live.host.setRemoteValue('6ckeHe', '1.5');
     }
-    expect(submitted).toHaveLength(1);
-    expect(fields(submitted[0]!.request)).toEqual({
+    expect(screen.submitted).toHaveLength(1);
+    expect(fields(screen.submitted[0]!.request)).toEqual({
       createType: '',
       createTypeId: 0,
       fromSource: '',
@@ -317,7 +302,7 @@ describe('requestSampler', () => {
       chosen: '我的',
     },
   ])('$name', async ({ before, chosen }) => {
-    const vm = new AICreateViewModel();
+    const vm = textToImageModel();
     vm.pendingSamplerValue = before.pending;
     vm.selectedSampler = before.selected;
     let rebuilt = 0;
@@ -335,7 +320,7 @@ describe('requestSampler', () => {
 
   it('calls onError only when the request fails', async () => {
     await live.arm({ path: SAMPLERS, kind: 'status', status: 502 });
-    const vm = new AICreateViewModel();
+    const vm = textToImageModel();
     vm.pendingSamplerValue = 'euler_a';
     let failed = 0;
     await vm.requestSampler(() => failed++);
@@ -347,8 +332,8 @@ describe('requestSampler', () => {
 
 describe('the create-again receiver', () => {
   it('hands each value to its section in order, and waits for the settings', () => {
-    const vm = new AICreateViewModel();
-    const page = new CreatePageSlotsState(vm);
+    const vm = textToImageModel();
+    const page = new CreatePageSlotsState({ viewModel: vm });
     const order: string[] = [];
     page.prompt.register((text) => order.push(`prompt ${text}`));
     page.style.register((id) => order.push(`style ${id}`));
@@ -393,7 +378,7 @@ describe('the create-again receiver', () => {
   });
 
   it('forgets a section that has gone, but not one that started again', () => {
-    const page = new CreatePageSlotsState(new AICreateViewModel());
+    const page = new CreatePageSlotsState({ viewModel: textToImageModel() });
     const received: string[] = [];
     const releaseFirst = page.prompt.register((text) => received.push(`first ${text}`));
     page.prompt.register((text) => received.push(`second ${text}`));
@@ -405,6 +390,23 @@ describe('the create-again receiver', () => {
   });
 });
 
+/** The content service's themes of a classify, cache first, as the picker's widget loads them. */
+const contentThemes = (classifyId: number) =>
+  new Promise<readonly ClassifyData[]>((resolve, reject) => {
+    void MaterialService.getThemes(classifyId, resolve, { onFail: reject });
+  });
+
+function stylePicker(viewModel: AICreateViewModel, overrides: Partial<StylePickerDependencies> = {}) {
+  return new StylePickerState({
+    viewModel,
+    loadThemes: contentThemes,
+    appInfo: AppInfoPlugin,
+    cloud: CloudPlugin,
+    statistics: StatisticsLogger,
+    ...overrides,
+  });
+}
+
 describe('the style picker', () => {
   const REAL_USER_FIRST = '梦幻水彩';
   const OTHER_FIRST = '清新水彩';
@@ -412,14 +414,14 @@ describe('the style picker', () => {
   const UNCACHED_CLASSIFY = 10038314;
 
   async function loaded(vm: AICreateViewModel, before?: (picker: StylePickerState) => void) {
-    const picker = new StylePickerState({ viewModel: vm });
+    const picker = stylePicker(vm);
     before?.(picker);
     await picker.loadSecondsClassifyList();
     return picker;
   }
 
   it('reads the classify of a real user, else the other, and chooses the first style', async () => {
-    const real = new AICreateViewModel();
+    const real = textToImageModel();
     const picker = await loaded(real);
     expect(picker.tabList.map((tab) => [tab.name, tab.isRed])).toEqual([
       ['热门', true],
@@ -431,7 +433,7 @@ describe('the style picker', () => {
 
     live.host.setAnswer('com.tavik/app_info', 'isRealUser', { kind: 'result', result: 0 });
     try {
-      const other = new AICreateViewModel();
+      const other = textToImageModel();
       await loaded(other);
       expect(other.selectedStyle?.name).toBe(OTHER_FIRST);
     } finally {
@@ -440,11 +442,11 @@ describe('the style picker', () => {
   });
 
   it('applies a style id received before the styles, instead of the first style', async () => {
-    const vm = new AICreateViewModel();
+    const vm = textToImageModel();
     const first = await loaded(vm);
     const target = first.styleLists[2]![1]!;
 
-    const again = new AICreateViewModel();
+    const again = textToImageModel();
     const picker = await loaded(again, (p) => p.receiveStyleId(target.id));
     expect(again.selectedStyle?.id).toBe(target.id);
     expect(picker.tabIndex.value).toBe(2);
@@ -452,7 +454,7 @@ describe('the style picker', () => {
   });
 
   it('selects a later id at once; keeps an unknown one pending; a reload keeps the choice', async () => {
-    const vm = new AICreateViewModel();
+    const vm = textToImageModel();
     const picker = await loaded(vm);
     const target = picker.styleLists[1]![3]!;
     picker.receiveStyleId(target.id);
@@ -470,7 +472,7 @@ describe('the style picker', () => {
   });
 
   it('records a tap on another style only', async () => {
-    const vm = new AICreateViewModel();
+    const vm = textToImageModel();
     const picker = await loaded(vm);
     const [chosen, other] = picker.styleLists[0]!;
     live.host.clearCalls();
@@ -506,9 +508,8 @@ describe('the style picker', () => {
       chosen: { id: 5, name: '', previewUrl: '' },
     },
   ])('loads $name', async ({ themes, tabs, chosen }) => {
-    const vm = new AICreateViewModel();
-    const picker = new StylePickerState({
-      viewModel: vm,
+    const vm = textToImageModel();
+    const picker = stylePicker(vm, {
       loadThemes: async () => themes.map((theme) => ClassifyData.fromJson(theme)),
     });
     await picker.loadSecondsClassifyList();
@@ -524,7 +525,7 @@ describe('the style picker', () => {
     // A classify nothing in this file has cached, so the request goes out.
     await live.host.setRemoteValue('MGBaAOT', UNCACHED_CLASSIFY);
     try {
-      const vm = new AICreateViewModel();
+      const vm = textToImageModel();
       const picker = await loaded(vm);
       expect(picker.dataState.value).toBe('ERROR');
       expect(vm.selectedStyle).toBeUndefined();
@@ -541,4 +542,83 @@ describe('the style picker', () => {
       await live.host.setRemoteValue('MGBaAOT', 10038182);
     }
   });
+});
+
+const theme = (name: string, styleIds: number[]) =>
+  ClassifyData.fromJson({
+    classifyId: 1,
+    classifyName: name,
+    describe: '',
+    banner: '',
+    icon: '',
+    wallpaperVos: styleIds.map((wallpaperId) => ({ wallpaperId })),
+  });
+
+describe('the prompt-word chip', () => {
+  it('opens the sheet at the remembered place; its moves and its words come back to the model', () => {
+    const vm = textToImageModel(screen);
+    const categories = [theme('人物', [])];
+    vm.promptWordList = categories;
+    vm.onPromptWordPosition(2, 5);
+    const inserted: string[] = [];
+    vm.insertPromptText = (text) => inserted.push(text);
+    let rebuilt = 0;
+    vm.onMarkDir = () => rebuilt++;
+
+    vm.onPromptKeywordClick();
+    const [sheet] = screen.promptSheets;
+    expect(sheet).toMatchObject({ categories, tabIndex: 2, wordIndex: 5 });
+    sheet!.onPosition(1, undefined);
+    expect([vm.promptWordTabIndex, vm.promptWordItemIndex]).toEqual([1, undefined]);
+    const returned = [theme('风景', [])];
+    sheet!.onConfirm(['少女', '向日葵'], returned);
+    expect([inserted, rebuilt, vm.promptWordList]).toEqual([['少女,向日葵'], 1, returned]);
+  });
+});
+
+describe('disposal', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    {
+      name: 'the model: a sampler list that arrives afterwards is dropped',
+      run: async () => {
+        const vm = textToImageModel(screen);
+        const loading = vm.requestSampler();
+        expectDisposed(vm);
+        await loading;
+        expect(vm.samplerList).toEqual([]);
+      },
+    },
+    {
+      name: 'the page state: the waiting settings scroll is cancelled',
+      run: async () => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        const page = new CreatePageSlotsState({ viewModel: textToImageModel(screen) });
+        let scrolled = 0;
+        page.onSettingOpenClick(true, () => scrolled++);
+        expectDisposed(page);
+        vi.runAllTimers();
+        expect(scrolled).toBe(0);
+      },
+    },
+    {
+      name: 'the style picker: styles that arrive afterwards change nothing',
+      run: async () => {
+        const vm = textToImageModel(screen);
+        let deliver: ((themes: readonly ClassifyData[]) => void) | undefined;
+        const picker = stylePicker(vm, { loadThemes: () => new Promise((resolve) => (deliver = resolve)) });
+        picker.start();
+        await vi.waitFor(() => expect(deliver).toBeDefined());
+        expectDisposed(picker);
+        deliver!([theme('热门', [3])]);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect([picker.dataState.value, picker.tabList, vm.selectedStyle]).toEqual([
+          'LOADING',
+          [],
+          undefined,
+        ]);
+      },
+    },
+  ])('$name', async ({ run }) => run());
 });

@@ -1,12 +1,8 @@
-import { globalKey } from '../../core/navigator/global_key.ts';
-import type { NavigatorState } from '../../core/navigator/navigator_state.ts';
-import { CloudPlugin } from '../../core/plugins/cloud_plugin.ts';
-import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
-import { ToastUtil } from '../../core/toast/toast_util.ts';
+import type { CloudPlugin } from '../../core/plugins/cloud_plugin.ts';
+import type { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
+import type { UiPort } from '../../core/ui_port.ts';
 import { ViewModel } from '../../core/view_model.ts';
-import { showPrivateDialog } from '../../kit/dialogs/PrivateDialog.tsx';
-import { strings } from '../../kit/l10n/strings.ts';
-import { showLoading } from '../../kit/loading/LoadingDialog.tsx';
+import type { AppLocalizations } from '../../kit/l10n/app_localizations.ts';
 import { debugLog } from '../../platform/debug_log.ts';
 import type { AiCreateConfig, CreateRatio } from '../../server/content/ai_create_config.ts';
 import type { ClassifyData } from '../../server/records/classify_data.ts';
@@ -15,17 +11,24 @@ import { ratioText } from '../../server/records/creation_codes.ts';
 import { parseDecimal } from '../../server/records/decimal_text.ts';
 import type { SimpleName } from '../../server/records/endpoint_replies.ts';
 import { RefImgInfo } from '../../server/records/ref_img_info.ts';
-import { AiCreateRepo } from '../../server/repos/ai_create_repo.ts';
-import { CommonRequest } from '../../server/repos/common_repo.ts';
-import { CreatePictureAPi } from '../api/create_picture_api.ts';
+import type { AiCreateRepo } from '../../server/repos/ai_create_repo.ts';
+import type { CommonRequest } from '../../server/repos/common_repo.ts';
+import type { CreatePictureAPi } from '../api/create_picture_api.ts';
 import { CreatePictureLoadingModel } from '../loading/create_picture_loading_args.ts';
-import { showPromptWordSelection } from '../prompt_word/PromptWordSelectionWidget.tsx';
+import type { PromptWordSelectionWidgetProps } from '../prompt_word/PromptWordSelectionWidget.tsx';
 import { zeroRatioRect, type RatioWidgetModel } from '../ratio/ratio_row.ts';
 import type { CreateStyleContentModel } from './style_tabs.ts';
 
 /** The remote picture-quality factor of a text-to-picture creation, as decimal text. */
 const UP_SCALE_KEY = '6ckeHe';
 const UP_SCALE_DEFAULT = 1.5;
+
+export interface CreateKeywordDependencies {
+  readonly ui: {
+    /** Opens the prompt-word sheet over the whole screen; completes when it has closed. */
+    showPromptWordSelection(props: PromptWordSelectionWidgetProps): Promise<void>;
+  };
+}
 
 /**
  * The prompt state of a creation page: the prompt box, the style picker and the prompt-word sheet
@@ -49,6 +52,13 @@ export class CreateKeywordViewModel extends ViewModel {
   /** The chosen style. */
   selectedStyle?: CreateStyleContentModel;
 
+  readonly #keywordUi: CreateKeywordDependencies['ui'];
+
+  constructor({ ui }: CreateKeywordDependencies) {
+    super();
+    this.#keywordUi = ui;
+  }
+
   markDir(): void {
     this.onMarkDir?.();
   }
@@ -56,7 +66,7 @@ export class CreateKeywordViewModel extends ViewModel {
   /** The prompt-word chip: opens the prompt-word sheet over the whole screen. */
   onPromptKeywordClick(): void {
     debugLog('#####_onPromptKeywordClick##');
-    void showPromptWordSelection({
+    void this.#keywordUi.showPromptWordSelection({
       categories: this.promptWordList,
       tabIndex: this.promptWordTabIndex,
       wordIndex: this.promptWordItemIndex,
@@ -82,11 +92,19 @@ export class CreateKeywordViewModel extends ViewModel {
 
 export type CreatePicture = typeof CreatePictureAPi.createPicture;
 
-export interface AICreateDependencies {
-  /** Starts the creation behind the login rule; the app's creation API by default. */
-  readonly createPicture?: CreatePicture;
-  /** The navigator the usage notice opens on; the app's root navigator by default. */
-  readonly navigator?: () => NavigatorState | undefined;
+export interface AICreateDependencies extends CreateKeywordDependencies {
+  readonly ui: CreateKeywordDependencies['ui'] &
+    Pick<UiPort, 'showLoading' | 'toast'> & {
+      /** True once the usage notice has been accepted; otherwise opens it and answers false. */
+      showPrivateDialog(): boolean;
+    };
+  readonly strings: () => AppLocalizations;
+  /** Starts the creation behind the login rule. */
+  readonly createPicture: CreatePicture;
+  readonly aiCreateRepo: Pick<typeof AiCreateRepo, 'getTextReview'>;
+  readonly commonRequest: Pick<typeof CommonRequest, 'getSamplerNameList'>;
+  readonly cloud: Pick<typeof CloudPlugin, 'getString'>;
+  readonly statistics: Pick<typeof StatisticsLogger, 'logClick'>;
 }
 
 /**
@@ -118,16 +136,11 @@ export class AICreateViewModel extends CreateKeywordViewModel {
   /** 0.5 to 1.5; absent until the slider moves. */
   controlWeight?: number;
 
-  readonly #createPicture: CreatePicture;
-  readonly #navigator: () => NavigatorState | undefined;
+  readonly #deps: AICreateDependencies;
 
-  constructor({
-    createPicture = (...args) => CreatePictureAPi.createPicture(...args),
-    navigator = () => globalKey.currentState,
-  }: AICreateDependencies = {}) {
-    super();
-    this.#createPicture = createPicture;
-    this.#navigator = navigator;
+  constructor(deps: AICreateDependencies) {
+    super(deps);
+    this.#deps = deps;
   }
 
   /** The ratio row's choice; a bound function, since the row is handed it as its callback. */
@@ -156,7 +169,7 @@ export class AICreateViewModel extends CreateKeywordViewModel {
   async requestSampler(onError?: () => void): Promise<void> {
     let list: SimpleName[];
     try {
-      list = await CommonRequest.getSamplerNameList();
+      list = await this.#deps.commonRequest.getSamplerNameList();
     } catch (error) {
       debugLog('#######requestSampler failed', String(error));
       onError?.();
@@ -177,9 +190,9 @@ export class AICreateViewModel extends CreateKeywordViewModel {
 
   /** The start button: checks, reviews and fills the request, then hands it to the creation API. */
   async onCreateClick(): Promise<void> {
+    const { ui, strings } = this.#deps;
     this.#logStart();
-    const navigator = this.#navigator();
-    if (!navigator || !showPrivateDialog(navigator)) return;
+    if (!ui.showPrivateDialog()) return;
 
     const typed = this.prompt ?? '';
     if (typed !== '' && !(await this.#passesReview(typed))) return;
@@ -187,24 +200,24 @@ export class AICreateViewModel extends CreateKeywordViewModel {
     if (!this.prompt) this.prompt = this.placeholder.value;
     const prompt = this.prompt;
     if (!prompt) {
-      ToastUtil.show(strings().pleaseInputDescription);
+      ui.toast(strings().pleaseInputDescription);
       return;
     }
     const style = this.selectedStyle;
     if (!style || style.id <= 0) {
-      ToastUtil.show(strings().galerieCreateCheckStyleNullTip);
+      ui.toast(strings().galerieCreateCheckStyleNullTip);
       return;
     }
 
     const request = this.#request(prompt, style, await this.#upScale());
     const loading = CreatePictureLoadingModel.common(prompt, style.name, style.previewUrl);
-    void this.#createPicture(request, loading, { isNeedForceLogin: true }).catch((error: unknown) =>
-      debugLog('#######onCreateClick createPicture failed', String(error)),
-    );
+    void this.#deps
+      .createPicture(request, loading, { isNeedForceLogin: true })
+      .catch((error: unknown) => debugLog('#######onCreateClick createPicture failed', String(error)));
   }
 
   #logStart(): void {
-    StatisticsLogger.logClick('CreateStart', {
+    this.#deps.statistics.logClick('CreateStart', {
       flag: 'CreatePage',
       style: this.selectedStyle?.name,
       category: ratioText(this.selectedRatio?.ratio),
@@ -217,12 +230,13 @@ export class AICreateViewModel extends CreateKeywordViewModel {
 
   /** False when the server refused the prompt (the toast names the words); a failed review passes. */
   async #passesReview(prompt: string): Promise<boolean> {
-    const hide = showLoading({ cancelAble: false });
+    const { ui, strings, aiCreateRepo } = this.#deps;
+    const hide = ui.showLoading({ cancelAble: false });
     try {
-      const review = await AiCreateRepo.getTextReview(prompt);
+      const review = await aiCreateRepo.getTextReview(prompt);
       hide();
       if (review.reviewStatus) return true;
-      ToastUtil.show(strings().textReviewTip(`[${(review.sensitiveWords ?? []).join(', ')}]`));
+      ui.toast(strings().textReviewTip(`[${(review.sensitiveWords ?? []).join(', ')}]`));
       return false;
     } catch (error) {
       hide();
@@ -235,7 +249,7 @@ export class AICreateViewModel extends CreateKeywordViewModel {
   async #upScale(): Promise<number> {
     let text = String(UP_SCALE_DEFAULT);
     try {
-      text = await CloudPlugin.getString(UP_SCALE_KEY, text);
+      text = await this.#deps.cloud.getString(UP_SCALE_KEY, text);
     } catch (error) {
       debugLog(`#######onCreateClick ${UP_SCALE_KEY} could not be read`, String(error));
     }

@@ -31,6 +31,11 @@ function slot<R>(onRegister?: (receiver: R) => void): Slot<R> {
   return held;
 }
 
+export interface CreatePageSlotsDependencies {
+  /** The tab's one text-to-image model; it outlives the page. */
+  readonly viewModel: AICreateViewModel;
+}
+
 /** The settings section is scrolled into view this long after the switch. */
 const SETTING_SCROLL_DELAY_MS = 200;
 
@@ -57,8 +62,11 @@ export class CreatePageSlotsState extends ViewModel {
   readonly scrollOffset = this.notifier(0);
   #settingTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly viewModel: AICreateViewModel) {
+  private readonly viewModel: AICreateViewModel;
+
+  constructor({ viewModel }: CreatePageSlotsDependencies) {
     super();
+    this.viewModel = viewModel;
     this.disposables.add(() => clearTimeout(this.#settingTimer));
   }
 

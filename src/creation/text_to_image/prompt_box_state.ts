@@ -17,6 +17,11 @@ function insertedValue(value: TextEditingValue, inserted: string): TextEditingVa
   return { text, selectionStart: cursor, selectionEnd: cursor, composing: false };
 }
 
+export interface PromptBoxDependencies {
+  /** The page's prompt state; it outlives the box. */
+  readonly viewModel: CreateKeywordViewModel;
+}
+
 /**
  * The prompt box's state: its text and cursor, whether it is empty, and its hint. Every change of
  * the text goes to the model's `prompt`, so the model always holds exactly the box's text.
@@ -28,8 +33,11 @@ export class PromptBoxState extends ViewModel {
   /** The chosen style's description, shown while the box is empty. */
   readonly placeholderText = this.notifier<string | undefined>(undefined);
 
-  constructor(private readonly viewModel: CreateKeywordViewModel) {
+  private readonly viewModel: CreateKeywordViewModel;
+
+  constructor({ viewModel }: PromptBoxDependencies) {
     super();
+    this.viewModel = viewModel;
     this.placeholderText.value = viewModel.selectedStyle?.item.description;
   }
 

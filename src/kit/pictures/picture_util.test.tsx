@@ -4,7 +4,7 @@ import { connectHost } from '../../../dev/testing/in_process_host.ts';
 import { initTestPlatform } from '../../../dev/testing/test_platform.ts';
 import type { SubstituteHost } from '../../../dev/host/substitute_host.ts';
 import { AppRoot } from '../../app/AppRoot.tsx';
-import { installAppPages } from '../../app/app_pages.tsx';
+import { installAppPages } from '../../app/app_routes.tsx';
 import { setCoreTexts } from '../../core/core_text_source.ts';
 import { appPages, type CropPageArgs } from '../../core/navigator/page_slots.ts';
 import { handleSystemBack } from '../../core/navigator/system_back.ts';

@@ -4,7 +4,7 @@ import type { Avatar } from './avatar.ts';
 import { CreationType } from './creation_codes.ts';
 import { parseDecimal, parseDecimalInt } from './decimal_text.ts';
 import { RefImgInfo } from './ref_img_info.ts';
-import { styleModelTriple } from './style_model_parts.ts';
+import { styleModelTriple } from './style_parts.ts';
 import type { WorkDetail } from './work_detail.ts';
 
 /** The catalogue texts that name a missing input. */

@@ -13,7 +13,7 @@ import {
   text,
   type InitOf,
 } from './record_fields.ts';
-import { styleModelPart } from './style_model_parts.ts';
+import { styleModelPart } from './style_parts.ts';
 
 const extraInfoBeanFields = {
   /** The prompt as the user entered it. */

@@ -12,7 +12,7 @@ import {
   text,
   textList,
 } from './record_fields.ts';
-import { styleModelPart } from './style_model_parts.ts';
+import { styleModelPart } from './style_parts.ts';
 import type { WallpaperListModel } from './wallpaper_list.ts';
 
 const wallpaperVosFields = {

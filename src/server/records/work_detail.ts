@@ -11,7 +11,7 @@ import {
   text,
   type FieldWriter,
 } from './record_fields.ts';
-import { styleModelPart } from './style_model_parts.ts';
+import { styleModelPart } from './style_parts.ts';
 
 /**
  * The kind of a work view; its JSON form is its name. Every view this system builds is "MYWORK".

@@ -6,7 +6,8 @@ import { expectNoUnhandledRejections } from '../../../dev/testing/unhandled_reje
 import { getTemporaryDirectory, joinPath, writeFile } from '../../platform/files/file_store.ts';
 import { requireId, requireObjectList, type JsonObject } from '../../platform/json.ts';
 import { DataException } from '../net/data_exception.ts';
-import { AiCreateRepo, type ExtraInfoValues, type PictureDrawing } from './ai_create_repo.ts';
+import type { ExtraInfoValues, PictureDrawing } from '../records/creation_fields.ts';
+import { AiCreateRepo } from './ai_create_repo.ts';
 import { FeedbackRequest } from './feedback_repo.ts';
 
 const { live, finishTasks } = repoServerForThisFile();

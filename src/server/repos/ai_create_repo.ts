@@ -11,6 +11,7 @@ import {
   TextReviewData,
 } from '../records/endpoint_replies.ts';
 import { contentEndpoint, pictureEndpoint } from '../net/endpoint_url.ts';
+import { extraInfoJson, type ExtraInfoValues, type PictureDrawing } from '../records/creation_fields.ts';
 
 /** The "aiEngine" of the works lists: picture works and chat works. */
 const PICTURE_WORKS = 1;
@@ -18,71 +19,6 @@ const CHAT_WORKS = 2;
 
 /** The prompt guidance the servers accept. */
 const CFG_SCALE_RANGE = { min: 1, max: 28 };
-
-/** The values of a picture drawing; see `AiCreateRepo.aiPaint2`. */
-export interface PictureDrawing {
-  styleId: number;
-  width: number;
-  height: number;
-  /** The reference picture's address. */
-  refUrl?: string;
-  prompt?: string;
-  /** Prompt guidance; sent only from 1 to 28. */
-  cfgScale?: number;
-  /** Sent only from 0 to 1. */
-  denoisingStrength?: number;
-  /** The JSON text of `AiCreateRepo.getExtraInfo`, sent as it is given. */
-  extraInfo: string;
-  /** An input (control) picture's address. */
-  inputImage?: string;
-  negativePrompt?: string;
-  samplerName?: string;
-  steps?: number;
-  /** Sent only without a reference picture and above 1. */
-  upScale?: number;
-  weight?: number;
-  /** The Android path; iOS sends false. */
-  useV2: boolean;
-}
-
-/** The creation parameters stored with a work; all may be absent except `width` and `aspectRatio`. */
-export interface ExtraInfoValues {
-  /** The creation type code. */
-  type?: number;
-  /** The reference picture's address. */
-  originUrl?: string;
-  /** The reference picture's cover flag; written only with `originUrl`. */
-  isCoverImage?: boolean;
-  userInput?: string;
-  /** The avatar theme's JSON. */
-  avatar?: JsonObject;
-  wallpaperId?: number;
-  wallpaperName?: string;
-  styleCover?: string;
-  /** The ratio code. */
-  ratio?: number;
-  aspectRatio: number;
-  /** The prompt relevance, an integer. */
-  descriptionCorrelation?: number;
-  /** The picture relevance, written with two decimals. */
-  pictureCorrelation?: number;
-  createType?: string;
-  negativePrompt?: string;
-  upScale?: number;
-  inputImage?: string;
-  width: number;
-  height?: number;
-  contentId?: number;
-  expendDescription?: string;
-  openFlag?: boolean;
-  galerieRoleId?: number;
-  galerieDescription?: string;
-  samplerName?: string;
-  samplerSteps?: number;
-  weight?: number;
-  themeName?: string;
-  themeId?: number;
-}
 
 /** The settings of a picture drawing, keys in the order the servers read them. */
 function responseInfo(drawing: PictureDrawing): JsonObject {
@@ -185,48 +121,7 @@ export const AiCreateRepo = {
 
   /** The creation parameters stored with a work, keys in the order the servers store them. */
   getExtraInfo(values: ExtraInfoValues): JsonObject {
-    const info: JsonObject = {};
-    const whenGiven = (key: string, value: unknown) => {
-      if (value !== undefined) info[key] = value;
-    };
-    const always = (key: string, value: unknown) => {
-      info[key] = value ?? null;
-    };
-    whenGiven('type', values.type);
-    if (values.originUrl !== undefined) {
-      info.originUrl = values.originUrl;
-      info.isCoverImage = values.isCoverImage ?? false;
-    }
-    whenGiven('userInput', values.userInput);
-    if (values.avatar && Object.keys(values.avatar).length > 0) info.avatar = values.avatar;
-    whenGiven('wallpaperId', values.wallpaperId);
-    whenGiven('wallpaperName', values.wallpaperName);
-    whenGiven('styleCover', values.styleCover);
-    whenGiven('ratio', values.ratio);
-    always('aspectRatio', values.aspectRatio);
-    whenGiven('descriptionCorrelation', values.descriptionCorrelation?.toString());
-    whenGiven('pictureCorrelation', values.pictureCorrelation?.toFixed(2));
-    always('createType', values.createType);
-    info.styleModel = `0-${values.type ?? 0}-${values.wallpaperId ?? 0}`;
-    always('negativePrompt', values.negativePrompt);
-    always('upScale', values.upScale);
-    if (values.inputImage) info.inputImage = values.inputImage;
-    always('width', values.width);
-    always('height', values.height);
-    info.features = null;
-    always('contentId', values.contentId);
-    always('expendDescription', values.expendDescription);
-    always('openFlag', values.openFlag);
-    info.screenElement = null;
-    info.nameColor = null;
-    always('galerieRoleId', values.galerieRoleId);
-    always('galerieDescription', values.galerieDescription);
-    always('samplerName', values.samplerName);
-    always('samplerSteps', values.samplerSteps);
-    always('weight', values.weight);
-    always('themeName', values.themeName);
-    always('themeId', values.themeId);
-    return info;
+    return extraInfoJson(values);
   },
 
   /** Submits a picture drawing; answers the task id, or fails with -995 when the reply has none. */

@@ -1,5 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { DataState } from '../../../core/enums.ts';
+import { AppInfoPlugin } from '../../../core/plugins/app_info_plugin.ts';
+import { CloudPlugin } from '../../../core/plugins/cloud_plugin.ts';
+import { StatisticsLogger } from '../../../core/plugins/statistics_logger.ts';
 import { screenScale } from '../../../core/screen_scale.ts';
 import { useListenable, useValueListenable } from '../../../core/use_listenable.ts';
 import { useViewModel } from '../../../core/use_view_model.ts';
@@ -9,6 +12,8 @@ import { Decorations } from '../../../kit/styles/decorations.ts';
 import { CustomImageShowWidget } from '../../../kit/views/CustomImageShowWidget.tsx';
 import { LottieView } from '../../../kit/views/LottieView.tsx';
 import { RoundedRectStrokeWidget } from '../../../kit/views/RoundedRectStrokeWidget.tsx';
+import { MaterialService } from '../../../server/content/material_service.ts';
+import type { ClassifyData } from '../../../server/records/classify_data.ts';
 import type { RegisterReceiver } from '../../tab/ai_create_tab_view_model.ts';
 import type { AICreateViewModel } from '../ai_create_view_model.ts';
 import type { StyleReceiver } from '../create_page_slots_state.ts';
@@ -47,19 +52,32 @@ function layoutOf(screenWidth: number) {
   };
 }
 
+/** The themes of a classify from the content service, cache first. */
+function contentThemes(classifyId: number): Promise<readonly ClassifyData[]> {
+  return new Promise((resolve, reject) => {
+    void MaterialService.getThemes(classifyId, resolve, { onFail: reject });
+  });
+}
+
 /**
  * The style section: a tab per category over a grid of its styles. The chosen style lives in the
  * view model, so a picker built again shows the same choice.
  */
 export function CreateStyleTabWidget({ viewModel, registerStyleReceiver }: CreateStyleTabWidgetProps) {
-  const state = useViewModel(() => new StylePickerState({ viewModel }));
+  const state = useViewModel(
+    () =>
+      new StylePickerState({
+        viewModel,
+        loadThemes: contentThemes,
+        appInfo: AppInfoPlugin,
+        cloud: CloudPlugin,
+        statistics: StatisticsLogger,
+      }),
+  );
   const dataState = useValueListenable(state.dataState);
   useValueListenable(state.changes);
 
-  useEffect(() => {
-    state.start();
-    return registerStyleReceiver(state.receiveStyleId);
-  }, [state, registerStyleReceiver]);
+  useEffect(() => registerStyleReceiver(state.receiveStyleId), [state, registerStyleReceiver]);
 
   switch (dataState) {
     case DataState.ERROR:

@@ -1,10 +1,9 @@
 import { DataState } from '../../../core/enums.ts';
-import { AppInfoPlugin } from '../../../core/plugins/app_info_plugin.ts';
-import { CloudPlugin } from '../../../core/plugins/cloud_plugin.ts';
-import { StatisticsLogger } from '../../../core/plugins/statistics_logger.ts';
+import type { AppInfoPlugin } from '../../../core/plugins/app_info_plugin.ts';
+import type { CloudPlugin } from '../../../core/plugins/cloud_plugin.ts';
+import type { StatisticsLogger } from '../../../core/plugins/statistics_logger.ts';
 import { ViewModel } from '../../../core/view_model.ts';
 import { debugLog } from '../../../platform/debug_log.ts';
-import { MaterialService } from '../../../server/content/material_service.ts';
 import type { ClassifyData } from '../../../server/records/classify_data.ts';
 import type { AICreateViewModel } from '../ai_create_view_model.ts';
 import {
@@ -22,22 +21,11 @@ const OTHER_CLASSIFY_DEFAULT = 10034213;
 
 export interface StylePickerDependencies {
   readonly viewModel: AICreateViewModel;
-  /** The themes of a classify, cache first; the content service by default. */
-  readonly loadThemes?: (classifyId: number) => Promise<readonly ClassifyData[]>;
-}
-
-function contentThemes(classifyId: number): Promise<readonly ClassifyData[]> {
-  return new Promise((resolve, reject) => {
-    void MaterialService.getThemes(classifyId, resolve, { onFail: reject });
-  });
-}
-
-/** The classify the styles come from, by whether the host counts the user as a real one. */
-async function styleClassifyId(): Promise<number> {
-  const realUser = await AppInfoPlugin.isRealUser();
-  return realUser === 1
-    ? CloudPlugin.getInt(REAL_USER_CLASSIFY_KEY, REAL_USER_CLASSIFY_DEFAULT)
-    : CloudPlugin.getInt(OTHER_CLASSIFY_KEY, OTHER_CLASSIFY_DEFAULT);
+  /** The themes of a classify, cache first. */
+  readonly loadThemes: (classifyId: number) => Promise<readonly ClassifyData[]>;
+  readonly appInfo: Pick<typeof AppInfoPlugin, 'isRealUser'>;
+  readonly cloud: Pick<typeof CloudPlugin, 'getInt'>;
+  readonly statistics: Pick<typeof StatisticsLogger, 'logClick'>;
 }
 
 /**
@@ -55,19 +43,16 @@ export class StylePickerState extends ViewModel {
   pendingStyleId?: number;
 
   readonly #viewModel: AICreateViewModel;
-  readonly #loadThemes: (classifyId: number) => Promise<readonly ClassifyData[]>;
-  #started = false;
+  readonly #deps: StylePickerDependencies;
 
-  constructor({ viewModel, loadThemes = contentThemes }: StylePickerDependencies) {
+  constructor(deps: StylePickerDependencies) {
     super();
-    this.#viewModel = viewModel;
-    this.#loadThemes = loadThemes;
+    this.#deps = deps;
+    this.#viewModel = deps.viewModel;
   }
 
-  /** The first load; the picker's views may start more than once (strict mode), it loads once. */
-  start(): void {
-    if (this.#started) return;
-    this.#started = true;
+  /** The first load; `start` runs it once, also when the picker's views start again (strict mode). */
+  protected override onStart(): void {
     void this.loadSecondsClassifyList();
   }
 
@@ -83,8 +68,8 @@ export class StylePickerState extends ViewModel {
   async loadSecondsClassifyList(): Promise<void> {
     let id: number | undefined;
     try {
-      id = await styleClassifyId();
-      const themes = await this.#loadThemes(id);
+      id = await this.#styleClassifyId();
+      const themes = await this.#deps.loadThemes(id);
       if (!this.isDisposed) this.#parseData(themes);
     } catch (error) {
       debugLog(`###########获取分类数据异常#id: ${id ?? ''}, message:${String(error)}`);
@@ -117,8 +102,17 @@ export class StylePickerState extends ViewModel {
     this.#viewModel.placeholder.value = style.item.description;
     this.#viewModel.selectedStyle = style;
     debugLog(`#######select style id: ${style.id}`);
-    StatisticsLogger.logClick('SelectStyle', { from: '', flag: 'AiTextPage', style: style.name });
+    this.#deps.statistics.logClick('SelectStyle', { from: '', flag: 'AiTextPage', style: style.name });
     this.#markDir();
+  }
+
+  /** The classify the styles come from, by whether the host counts the user as a real one. */
+  async #styleClassifyId(): Promise<number> {
+    const { appInfo, cloud } = this.#deps;
+    const realUser = await appInfo.isRealUser();
+    return realUser === 1
+      ? cloud.getInt(REAL_USER_CLASSIFY_KEY, REAL_USER_CLASSIFY_DEFAULT)
+      : cloud.getInt(OTHER_CLASSIFY_KEY, OTHER_CLASSIFY_DEFAULT);
   }
 
   isChosen(style: CreateStyleContentModel): boolean {

@@ -6,7 +6,7 @@ import { useValueListenable } from '../../core/use_listenable.ts';
 import { ValueNotifier } from '../../core/value_notifier.ts';
 import { debugLog } from '../../platform/debug_log.ts';
 import type { SplashGuideConfig } from '../../server/content/splash_guide_config.ts';
-import { lazyPage } from '../lazy_page.tsx';
+import { lazyPage } from '../../core/navigator/lazy_page.tsx';
 
 const GuidePage = lazyPage(() => import('./GuidePage.tsx'), 'GuidePage');
 

@@ -1,14 +1,17 @@
 import { isValidElement, type ReactNode } from 'react';
 import type { ShareType } from '../core/enums.ts';
+import { chatRoutes } from '../chat/chat_routes.ts';
+import { lazyPage } from '../core/navigator/lazy_page.tsx';
 import { appPages, workPages } from '../core/navigator/page_slots.ts';
 import type { RouteTable } from '../core/navigator/navigator_state.ts';
+import { startUCrop } from '../core/plugins/crop_flow.ts';
+import { MethodChannelUtil } from '../core/plugins/method_channel_util.ts';
 import { RouteNames, RouteUtil } from '../core/route_util.ts';
+import { creationRoutes } from '../creation/creation_routes.ts';
 import type { AncientPageProps, CartoonAvatarPageProps } from '../creation/tab/AICreateTabPage.tsx';
 import { receiverPlaceholderPage } from '../creation/tab/receiver_placeholder.tsx';
 import type { Avatar } from '../server/records/avatar.ts';
-import { lazyPage } from './lazy_page.tsx';
 import { placeholderPage } from './PlaceholderPage.tsx';
-import { ImagePreviewPage, WorkFeedbackDialog } from './work_page_stand_ins.tsx';
 import type { AICreateTabViewModel } from './shell_tabs.ts';
 
 /** The share sheet for a picture; `clickCallback` runs each time the user shares to a destination. */
@@ -29,42 +32,58 @@ interface TabPageProps<M> {
   readonly viewModel: M;
 }
 
-// Every page that a link, an event or a named route can open. The pages not built yet stand here as
-// typed placeholders; the work that builds a page replaces its entry with one loaded on demand, so
-// that the page stays off the start road:
-//   const XPage = lazyPage(() => import('../feature/XPage.tsx'), 'XPage');
-const TabBarPage = lazyPage(() => import('./tab_bar/TabBarPage.tsx'), 'TabBarPage');
-const SettingsPage = placeholderPage('SettingsPage');
-const WebViewPage = lazyPage(() => import('./web_view/WebViewPage.tsx'), 'default');
-const ShareDialog = placeholderPage<ShareDialogProps>('ShareDialog');
-const GreetingCardPage = placeholderPage('GreetingCardPage');
-const CropPage = lazyPage(() => import('../creation/crop/CropPage.tsx'), 'CropPage');
-const AvatarCreatePage = placeholderPage<{ readonly avatar?: Avatar }>('AvatarCreatePage');
-const MagicTextCreatePage = lazyPage(
-  () => import('../creation/magic_text/MagicTextCreatePage.tsx'),
-  'MagicTextCreatePage',
-);
-const GalleryHomePage = placeholderPage('GalleryHomePage');
-const MinePage = placeholderPage('MinePage');
-const ChatPage = lazyPage(() => import('../chat/ChatPage.tsx'), 'ChatPage');
-const CreationTabPage = lazyPage(() => import('../creation/tab/AICreateTabPage.tsx'), 'AICreateTabPage');
-const AncientPage = receiverPlaceholderPage<AncientPageProps>('AncientPage');
-const CartoonAvatarPage = receiverPlaceholderPage<CartoonAvatarPageProps>('CartoonAvatarPage');
-const creationTabPages = { AncientPage, CartoonAvatarPage };
+// The app's own pages and those of the features not built yet. A page not built yet stands here as a
+// typed placeholder; the work that builds it puts it in its feature's routes file, loaded on demand
+// (`lazyPage(() => import('./XPage.tsx'), 'XPage')`), so that the page stays off the start road.
+export const appRoutes = {
+  TabBarPage: lazyPage(() => import('./tab_bar/TabBarPage.tsx'), 'TabBarPage'),
+  WebViewPage: lazyPage(() => import('./web_view/WebViewPage.tsx'), 'default'),
+  SettingsPage: placeholderPage('SettingsPage'),
+  ShareDialog: placeholderPage<ShareDialogProps>('ShareDialog'),
+  GreetingCardPage: placeholderPage('GreetingCardPage'),
+  AvatarCreatePage: placeholderPage<{ readonly avatar?: Avatar }>('AvatarCreatePage'),
+  GalleryHomePage: placeholderPage('GalleryHomePage'),
+  MinePage: placeholderPage('MinePage'),
+  AncientPage: receiverPlaceholderPage<AncientPageProps>('AncientPage'),
+  CartoonAvatarPage: receiverPlaceholderPage<CartoonAvatarPageProps>('CartoonAvatarPage'),
+  ImagePreviewPage: lazyPage(() => import('./work_page_stand_ins.tsx'), 'ImagePreviewPage'),
+  // Shown in a bottom sheet, which stays empty while it loads rather than darkening the screen.
+  WorkFeedbackDialog: lazyPage(() => import('./work_page_stand_ins.tsx'), 'WorkFeedbackDialog', {
+    fallback: null,
+  }),
+};
+
+/** Every page that a link, an event or a named route can open: the app's and each feature's table. */
+export const pageTable = { ...appRoutes, ...creationRoutes, ...chatRoutes };
+
+const {
+  TabBarPage,
+  WebViewPage,
+  SettingsPage,
+  ShareDialog,
+  GreetingCardPage,
+  CropPage,
+  ImagePreviewPage,
+  WorkFeedbackDialog,
+} = pageTable;
+const creationTabPages = {
+  AncientPage: pageTable.AncientPage,
+  CartoonAvatarPage: pageTable.CartoonAvatarPage,
+};
 
 /** The creation tab with the pages of the themed creations it shows. */
 function AICreateTabPage(props: TabPageProps<AICreateTabViewModel>) {
-  return <CreationTabPage {...props} pages={creationTabPages} />;
+  return <pageTable.AICreateTabPage {...props} pages={creationTabPages} />;
 }
 
 /** The pages the tab shell shows and opens itself. */
 export const shellPages = {
-  GalleryHomePage,
-  MinePage,
-  ChatPage,
+  GalleryHomePage: pageTable.GalleryHomePage,
+  MinePage: pageTable.MinePage,
+  ChatPage: pageTable.ChatPage,
   AICreateTabPage,
-  AvatarCreatePage,
-  MagicTextCreatePage,
+  AvatarCreatePage: pageTable.AvatarCreatePage,
+  MagicTextCreatePage: pageTable.MagicTextCreatePage,
 };
 
 /** The named routes, in order: the tab shell, then the settings. */
@@ -92,7 +111,10 @@ export function preloadTabShell(): Promise<unknown> {
   return TabBarPage.preload();
 }
 
-/** Hands the pages that lower layers open to them, and names pushed pages after the route table. */
+/**
+ * Hands the pages that lower layers open to them (and the crop flow to the host channel's facade),
+ * and names pushed pages after the route table.
+ */
 export function installAppPages(): void {
   appPages.set({
     webView: (args) => (
@@ -120,5 +142,6 @@ export function installAppPages(): void {
     imagePreview: (args) => <ImagePreviewPage {...args} />,
     workFeedback: (args) => <WorkFeedbackDialog {...args} />,
   });
+  MethodChannelUtil.startUCrop = startUCrop;
   RouteUtil.nameOf = Routes.getName;
 }

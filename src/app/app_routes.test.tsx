@@ -1,0 +1,68 @@
+import { describe, expect, it, test, vi } from 'vitest';
+import { chatRoutes } from '../chat/chat_routes.ts';
+import { startUCrop } from '../core/plugins/crop_flow.ts';
+import { MethodChannelUtil } from '../core/plugins/method_channel_util.ts';
+import { creationRoutes } from '../creation/creation_routes.ts';
+import { appRoutes, installAppPages, pageTable, Routes } from './app_routes.tsx';
+
+// The feature pages' modules, as stand-ins that note when they are first evaluated.
+const evaluated = vi.hoisted(() => new Set<string>());
+const page = vi.hoisted(() => (name: string, exportName = name) => {
+  evaluated.add(name);
+  return { [exportName]: () => null };
+});
+vi.mock('../creation/tab/AICreateTabPage.tsx', () => page('AICreateTabPage'));
+vi.mock('../creation/magic_text/MagicTextCreatePage.tsx', () => page('MagicTextCreatePage'));
+vi.mock('../creation/crop/CropPage.tsx', () => page('CropPage'));
+vi.mock('../creation/loading/CreatePictureLoadingPage.tsx', () =>
+  page('CreatePictureLoadingPage', 'default'),
+);
+vi.mock('../creation/fail/CreateFailPage.tsx', () => page('CreateFailPage', 'default'));
+vi.mock('../chat/ChatPage.tsx', () => page('ChatPage'));
+
+/** A page whose module can be fetched ahead. */
+interface Preloadable {
+  readonly preload: () => Promise<unknown>;
+}
+
+const featureTables: ReadonlyArray<[string, Readonly<Record<string, Preloadable>>]> = [
+  ['creation', creationRoutes],
+  ['chat', chatRoutes],
+];
+
+test.each<[string, unknown, string | undefined]>([
+  ['the tab shell', Routes.all['/main_page'](undefined), '/main_page'],
+  ['the settings page', Routes.all['/setting_page'](undefined), '/setting_page'],
+  ['any other page', <main />, undefined],
+  ['something that is not a page', 'text', undefined],
+])('the route name of %s', (_case, shown, name) => {
+  expect(Object.keys(Routes.all)).toEqual(['/main_page', '/setting_page']);
+  expect(Routes.getName(shown as never)).toBe(name);
+});
+
+describe('the merged page table', () => {
+  it.each(featureTables)('holds every page of the %s routes', (_feature, table) => {
+    expect(Object.keys(table).length).toBeGreaterThan(0);
+    for (const [name, entry] of Object.entries(table)) expect(pageTable).toHaveProperty(name, entry);
+  });
+
+  it('names no page twice, so that no table hides a page of another', () => {
+    const tables = [appRoutes, ...featureTables.map(([, table]) => table)];
+    const names = tables.flatMap((table) => Object.keys(table));
+    expect(Object.keys(pageTable).sort()).toEqual([...names].sort());
+  });
+
+  it.each(featureTables.flatMap(([, table]) => Object.entries(table)))(
+    'fetches the module of %s only when it is asked for',
+    async (name, entry) => {
+      expect(evaluated.has(name)).toBe(false);
+      await entry.preload();
+      expect(evaluated.has(name)).toBe(true);
+    },
+  );
+});
+
+it('hands the crop flow to the host channel facade at start', () => {
+  installAppPages();
+  expect(MethodChannelUtil.startUCrop).toBe(startUCrop);
+});

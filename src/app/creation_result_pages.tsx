@@ -1,0 +1,74 @@
+import { OverlayRoute } from '../core/navigator/route.ts';
+import { RouteUtil } from '../core/route_util.ts';
+import type {
+  AvatarLoadingPageArgs,
+  CoupletLoadingPageArgs,
+  CoupletPageArgs,
+  CoupletPages,
+  CreationResultPages,
+} from '../creation/creation_pages.ts';
+import { creationRoutes } from '../creation/creation_routes.ts';
+import { CreatePictureLoadingType } from '../creation/loading/create_picture_loading_args.ts';
+import { showCreateResultSnackBar } from '../creation/result/create_result_snack_bar.ts';
+import type { MyAiWork } from '../server/records/my_ai_work.ts';
+import type { WorkDetail } from '../server/records/work_detail.ts';
+import { placeholderPage } from './PlaceholderPage.tsx';
+
+const { CreatePictureLoadingPage, CreateFailPage } = creationRoutes;
+
+// The pages of the themed creations and the works that picture creation opens. They are not built
+// yet and stand here as typed placeholders; the work that builds a page replaces its entry with the
+// one of its feature's routes file.
+const MineWorksInfoPage = placeholderPage<{ readonly detail: WorkDetail }>('MineWorksInfoPage');
+const CoupletResultPage = placeholderPage<{ readonly work: MyAiWork; readonly source: string }>(
+  'CoupletResultPage',
+);
+const AvatarCreateResultPage = placeholderPage<{ readonly detail: WorkDetail; readonly source: string }>(
+  'AvatarCreateResultPage',
+);
+const AvatarCreateLoadingPage = placeholderPage<AvatarLoadingPageArgs>('AvatarCreateLoadingPage');
+const CoupletPage = placeholderPage<CoupletPageArgs>('CoupletPage');
+const CoupletLoadingPage = placeholderPage<CoupletLoadingPageArgs>('CoupletLoadingPage');
+
+/** Stands in for the couplet flow's class-wide flag until the couplet pages are built. */
+const CoupletLoadingViewModel = { isCreating: false };
+
+/** The couplet pages that the failure page opens. */
+const coupletPages: CoupletPages = {
+  openCouplet: (args) => void RouteUtil.push(<CoupletPage {...args} />),
+  openCoupletLoading: (args) => void RouteUtil.push(<CoupletLoadingPage {...args} />),
+  isCoupletCreating: () => CoupletLoadingViewModel.isCreating,
+};
+
+/** The pages and the bar of the creation API's port, on the root navigator. */
+export const creationResultPages: CreationResultPages = {
+  async preloadProgressPage() {
+    try {
+      await CreatePictureLoadingPage.preload();
+    } catch {
+      // The page's own load tries again when it opens.
+    }
+  },
+  openProgressPage({ model, progress, result, onDispose }) {
+    const page =
+      model.loadingType === CreatePictureLoadingType.avatar ? (
+        <AvatarCreateLoadingPage progress={progress} result={result} onDispose={onDispose} />
+      ) : (
+        <CreatePictureLoadingPage
+          loadingModel={model}
+          progressNotifier={progress}
+          resultNotifier={result}
+          onDispose={onDispose}
+        />
+      );
+    void RouteUtil.pushRoute(new OverlayRoute(page, { name: 'CreatePictureLoadingPage' }));
+  },
+  openFailPage(work, createPicture) {
+    void RouteUtil.push(<CreateFailPage work={work} createPicture={createPicture} pages={coupletPages} />);
+  },
+  openWorkDetail: (detail) => void RouteUtil.push(<MineWorksInfoPage detail={detail} />),
+  openCoupletResult: (work, source) => void RouteUtil.push(<CoupletResultPage work={work} source={source} />),
+  openAvatarResult: (detail, source) =>
+    void RouteUtil.push(<AvatarCreateResultPage detail={detail} source={source} />),
+  showResultSnackBar: showCreateResultSnackBar,
+};
