@@ -66,6 +66,5 @@ test('the guide runs to a result, and after a reload the stored dialogue reads b
   await expect(chat.pullHint).toBeVisible();
   expect(await chat.kinds()).toEqual(['header']);
   await chat.pullDown();
-  await expect.poll(() => dialogue(chat).then((rows) => rows.length)).toBe(shown.length);
-  expect(await dialogue(chat)).toEqual(shown);
+  await expect.poll(() => dialogue(chat)).toEqual(shown);
 });

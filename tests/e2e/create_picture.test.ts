@@ -49,7 +49,8 @@ test('the progress page rises from 0 % and closes on the work, which opens', asy
   const progress = creation.progress.cancelButton;
   await expect(progress).toBeVisible();
   await expect(page.getByText('画作生成中')).toBeVisible();
-  await expect(page.getByText('一只鹤')).toBeVisible();
+  // The prompt on the progress page, above the page's own box that holds it.
+  await expect(page.locator('p').getByText('一只鹤', { exact: true })).toBeVisible();
   await expect(page.getByText(/^[1-9]\d*%$/)).toBeVisible();
   await page.screenshot({ path: 'test-results/create-progress.png' });
 

@@ -5,7 +5,9 @@ import { CreationTab } from './pages/creation.ts';
 
 /** The page-show flags of the creation tab that the substitute host has logged. */
 const creationPageShows = async (page: Page) =>
-  (await analytics(page, 'logPageShow')).filter((args) => args.name === 'CreatePage').map((args) => args.flag);
+  (await analytics(page, 'logPageShow'))
+    .filter((args) => args.name === 'CreatePage')
+    .map((args) => args.flag);
 
 test('the creation tab shows the configured tabs, records each page shown and opens the tutorials', async ({
   page,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { KitGallery } from './pages/kit_gallery.ts';
+import { TabShell } from './pages/tab_shell.ts';
 
 /** Types a link into the substitute host's panel and sends it as a notification tapped while away. */
 async function sendDeferredNotification(page: Page, link: string): Promise<void> {
@@ -16,9 +17,12 @@ test('a notification link returns to the one tab shell, closing the pages above 
   openApp,
 }) => {
   await openApp();
+  const shell = new TabShell(page);
+  await shell.open('我的');
+  // The link is followed a moment after the host hands it over: the gallery's tab is chosen again.
   await sendDeferredNotification(page, 'xapplink://app/gallery');
-  const shell = page.getByRole('main', { name: 'TabBarPage' });
-  await expect(shell).toBeVisible();
+  await expect(shell.root).toBeVisible();
+  await expect(shell.tab('画廊')).toHaveAttribute('aria-selected', 'true');
 
   // Pages above the shell: the kit's development page, and a promotion followed from it; the next
   // notification comes back to the same shell.
@@ -28,7 +32,7 @@ test('a notification link returns to the one tab shell, closing the pages above 
   await expect(page.getByRole('main', { name: 'GreetingCardPage' })).toBeVisible();
 
   await sendDeferredNotification(page, 'xapplink://app/create?type=1');
-  await expect(shell).toBeVisible();
+  await expect(shell.root).toBeVisible();
   await expect(page.getByRole('main', { name: 'GreetingCardPage' })).toHaveCount(0);
   await expect(kit.root).toHaveCount(0);
   await expect(page.getByRole('main', { name: 'TabBarPage', includeHidden: true })).toHaveCount(1);

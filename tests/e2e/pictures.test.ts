@@ -33,7 +33,7 @@ test('a picture is chosen with the file chooser after the storage explanation', 
   await page.screenshot({ path: 'test-results/pictures-permission.png' });
 
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '开启授权' }).click();
+  await kit.dialog.getByRole('button', { name: '开启授权' }).click();
   await (await chooser).setFiles(pickedPhoto);
 
   // The picked picture's path, and its size read back from the stored file.

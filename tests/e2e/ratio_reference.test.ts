@@ -29,10 +29,7 @@ test('the ratio row and banner come from the configuration; the reference pictur
   const banner = create.getByRole('button', { name: '超长横幅' });
   await banner.scrollIntoViewIfNeeded();
   for (const name of CHIPS) await expect(creation.ratio(name)).toHaveCount(1);
-  await expect(creation.ratio('3 : 4')).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
+  await expect(creation.ratio('3 : 4')).toHaveAttribute('aria-pressed', 'true');
   await banner.click();
   await expect(banner).toHaveAttribute('aria-pressed', 'true');
   await expect(creation.ratio('3 : 4')).toHaveAttribute('aria-pressed', 'false');

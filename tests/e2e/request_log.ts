@@ -33,9 +33,7 @@ export async function drawingFields(appUrl: string): Promise<FormField[]> {
   const forms = await Promise.all(
     (await requestsTo(appUrl, /^\/picture\/ai\/innovation\/ai_draw(_v2)?$/)).map(formTexts),
   );
-  return forms.map(
-    (fields) => (name: string) => JSON.parse(fields[name] ?? '{}') as Record<string, unknown>,
-  );
+  return forms.map((fields) => (name: string) => JSON.parse(fields[name] ?? '{}') as Record<string, unknown>);
 }
 
 /** Arms a fault of the local server for the next replies at a path (see dev/server/faults.ts). */

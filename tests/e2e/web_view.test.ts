@@ -44,9 +44,12 @@ test('the test page drives every channel and reads each reply', async ({ page, o
   await expect(reply(frame, 'baseInfo')).toHaveCount(1);
   // The app's common header, as its own requests to the server carry it.
   const header = (await receivedRequests(appUrl))
-    .map((request) => JSON.parse(bodyText(request).startsWith('{') ? bodyText(request) : '{}') as {
-      base_info?: { clientId: string; pid: string };
-    })
+    .map(
+      (request) =>
+        JSON.parse(bodyText(request).startsWith('{') ? bodyText(request) : '{}') as {
+          base_info?: { clientId: string; pid: string };
+        },
+    )
     .findLast((body) => body.base_info !== undefined)!.base_info!;
   expect(header.clientId).not.toBe('');
   expect(await payloadOf(frame, 'baseInfo')).toMatchObject({ clientId: header.clientId, pid: header.pid });

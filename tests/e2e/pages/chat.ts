@@ -73,38 +73,58 @@ export class ChatScreen extends Screen {
    * rest, as the list lays out only the rows near the screen; the list is left where it was.
    */
   async dialogue(): Promise<ChatRow[]> {
-    const rows = await this.list.evaluate(async (list) => {
+    for (let attempt = 1; ; attempt++) {
+      const rows = await this.#readDialogue();
+      if (rows) return rows.map(([kind, text]) => ({ kind, text }));
+      if (attempt === 5) throw new Error('the dialogue kept changing while its rows were read');
+    }
+  }
+
+  /** One reading of every row, or undefined when the rows changed under the reading. */
+  #readDialogue(): Promise<Array<[string, string]> | undefined> {
+    return this.list.evaluate(async (list) => {
       const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const rendered = () =>
+        [...list.querySelectorAll<HTMLElement>('[data-index]')].map((row) => row.dataset.index).join();
+      /** Waits until the value has read the same over three frames in a row. */
+      const still = async (read: () => unknown) => {
+        for (let same = 0, last: unknown, tries = 0; same < 3 && tries < 120; tries++) {
+          await frame();
+          const now = read();
+          same = now === last ? same + 1 : 0;
+          last = now;
+        }
+      };
       // A glide to the newest row moves the list for a while after a message comes.
-      for (let still = 0, last = -1, tries = 0; still < 3 && tries < 120; tries++) {
-        await frame();
-        still = list.scrollTop === last ? still + 1 : 0;
-        last = list.scrollTop;
-      }
+      await still(() => list.scrollTop);
       const kept = list.scrollTop;
       const seen = new Map<number, [string, string]>();
-      const read = () => {
+      const read = async () => {
+        // The list lays out the rows of a new place in its next drawing.
+        await still(rendered);
         for (const row of list.querySelectorAll<HTMLElement>('[data-index]')) {
           seen.set(Number(row.dataset.index), [row.dataset.kind ?? '', row.textContent ?? '']);
         }
       };
       list.scrollTop = 0;
-      await frame();
-      read();
+      await read();
       while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
         list.scrollTop += list.clientHeight / 2;
-        await frame();
-        read();
+        await read();
       }
+      // At the end, the last row laid out ends where the list's content ends.
+      const content = list.firstElementChild!.getBoundingClientRect();
+      const lastRow = [...list.querySelectorAll<HTMLElement>('[data-index]')].sort(
+        (a, b) => Number(b.dataset.index) - Number(a.dataset.index),
+      )[0];
+      const complete = !lastRow || Math.abs(lastRow.getBoundingClientRect().bottom - content.bottom) < 2;
       list.scrollTop = kept;
       await frame();
       const indexes = [...seen.keys()].sort((a, b) => a - b);
       // Rows missing between the ones read: the dialogue changed while it was read.
-      if (indexes.some((index, at) => index !== at)) return undefined;
+      if (!complete || indexes.some((index, at) => index !== at)) return undefined;
       return indexes.map((index) => seen.get(index)!);
     });
-    if (!rows) throw new Error('the dialogue changed while its rows were read');
-    return rows.map(([kind, text]) => ({ kind, text }));
   }
 
   /** The kinds of the dialogue's messages, in order. */
@@ -121,7 +141,8 @@ export class ChatScreen extends Screen {
       const content = list.firstElementChild!.getBoundingClientRect();
       const rows = [...list.querySelectorAll<HTMLElement>('[data-index]')];
       const last = rows.sort((a, b) => Number(b.dataset.index) - Number(a.dataset.index))[0];
-      if (last && Math.abs(last.getBoundingClientRect().bottom - content.bottom) < 2) return last.dataset.kind;
+      if (last && Math.abs(last.getBoundingClientRect().bottom - content.bottom) < 2)
+        return last.dataset.kind;
       list.scrollTop = list.scrollHeight;
       return undefined;
     });

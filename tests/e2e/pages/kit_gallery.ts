@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures.ts';
-import { Screen } from './screen.ts';
+import { Screen, settledBox } from './screen.ts';
 
 /** The kit's development page: every kit element, and triggers for what the kit offers the pages. */
 export class KitGallery extends Screen {
@@ -12,10 +12,11 @@ export class KitGallery extends Screen {
     this.root = page.getByTestId('kit-gallery').last();
   }
 
-  /** Opens the page over the current one and waits until it is in view. */
+  /** Opens the page over the current one and waits until it has slid into place. */
   async open(): Promise<void> {
     await this.page.evaluate(() => window.devApp!.showKitGallery());
     await expect(this.root).toBeInViewport();
+    await settledBox(this.root);
   }
 
   /** The bottom sheet the "sheet" section opens, with its own triggers. */
@@ -40,7 +41,10 @@ export class KitGallery extends Screen {
   }
 
   /** Follows a promotion of this link as a banner tap does: a web page (operation 0) or an app link (1). */
-  async followPromotion(link: string, { title, webPage = false }: { title?: string; webPage?: boolean } = {}) {
+  async followPromotion(
+    link: string,
+    { title, webPage = false }: { title?: string; webPage?: boolean } = {},
+  ) {
     const links = this.section('links');
     await links.scrollIntoViewIfNeeded();
     await links.getByLabel('Promotion link').fill(link);
