@@ -68,7 +68,9 @@ async function startRoadMs(browser: Browser, url: string): Promise<{ splashPaint
     const page = await throttledPage(browser);
     await page.addInitScript(() => {
       const watch = new MutationObserver(() => {
-        if (!document.querySelector('[aria-label="TabBarPage"]')) return;
+        // The shell is the page with the bottom bar's tabs.
+        const tabs = document.querySelectorAll('main [role="tab"]');
+        if (![...tabs].some((tab) => tab.textContent === '画廊')) return;
         watch.disconnect();
         requestAnimationFrame(() => setTimeout(() => performance.mark('tabShellInteractive'), 0));
       });
@@ -77,7 +79,8 @@ async function startRoadMs(browser: Browser, url: string): Promise<{ splashPaint
       );
     });
     await page.goto(url);
-    await page.getByLabel('SplashPage').waitFor();
+    // The splash is the first page the start road shows.
+    await page.getByRole('main').first().waitFor();
     paints.push(await firstContentfulPaint(page));
     await page.waitForFunction(() => performance.getEntriesByName('tabShellInteractive').length > 0, null, {
       timeout: 30_000,

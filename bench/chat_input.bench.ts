@@ -75,7 +75,7 @@ export async function chatInputBenchmarks(appDir = APP_DIR): Promise<BenchFigure
     await page.goto(`${server.url}/`);
     await page.waitForFunction(() => window.devApp?.ready === true);
     await page.getByRole('tablist').getByRole('tab', { name: '绘画' }).click();
-    const field = page.getByLabel('ChatPage').getByRole('textbox');
+    const field = page.getByRole('main', { name: 'TavikAI小助手' }).getByRole('textbox');
     await field.waitFor();
     await page.waitForFunction(() => window.devApp!.chatViewModel().initialLoadDone);
     await loadDialogue(page, MESSAGES);

@@ -21,6 +21,11 @@ export interface DevHost {
   callApp(channel: string, method: string, args?: CodecValue): Promise<ChannelAnswer>;
   setRemoteValue(key: string, value: CodecValue): Promise<ChannelAnswer>;
   setAnswer(channel: string, method: string, answer: ChannelAnswer | null): void;
+  /**
+   * Leaves the method's calls unanswered while held (a host that hangs); letting go answers them
+   * late. Kept across reloads, so a start can meet a host that never answers.
+   */
+  holdAnswers(channel: string, method: string, held: boolean): void;
   setConnectivity(connectivity: Connectivity): void;
   setPickedImage(picture: Picture | null): void;
   sendNotificationLink(link: string): Promise<ChannelAnswer>;
@@ -45,6 +50,7 @@ declare global {
 
 const platformKey = 'devHost.platform';
 const sessionKey = 'devHost.session';
+const heldKey = 'devHost.held';
 
 /**
  * Plays the native host inside the page: injects `window.hostBridge` as a web view would, shows the
@@ -60,6 +66,7 @@ export async function installSubstituteHost(): Promise<void> {
     chooseFile: choosePictureFile,
   });
   keepSessionAcrossReloads(host);
+  keepHeldAnswersAcrossReloads(host);
   for (const viewType of cropViewTypes) host.platformViews.registerFactory(viewType, createCropView);
 
   const later = taskQueue();
@@ -87,6 +94,10 @@ function controlsOf(host: SubstituteHost): DevHost {
     callApp: (channel, method, args) => host.callApp(channel, method, args),
     setRemoteValue: (key, value) => host.setRemoteValue(key, value),
     setAnswer: (channel, method, answer) => host.setAnswer(channel, method, answer),
+    holdAnswers: (channel, method, held) => {
+      host.holdAnswers(channel, method, held);
+      sessionStorage.setItem(heldKey, JSON.stringify(host.heldMethods()));
+    },
     setConnectivity: (connectivity) => host.setConnectivity(connectivity),
     setPickedImage: (picture) => host.setPickedImage(picture),
     sendNotificationLink: (link) => host.sendNotificationLink(link),
@@ -134,6 +145,13 @@ function keepSessionAcrossReloads(host: SubstituteHost): void {
     if (host.state.session) sessionStorage.setItem(sessionKey, JSON.stringify(host.state.session));
     else sessionStorage.removeItem(sessionKey);
   });
+}
+
+/** A host that hangs keeps hanging when the app restarts, until a test lets go. */
+function keepHeldAnswersAcrossReloads(host: SubstituteHost): void {
+  const saved = sessionStorage.getItem(heldKey);
+  const held = saved ? (JSON.parse(saved) as Array<[string, string]>) : [];
+  for (const [channel, method] of held) host.holdAnswers(channel, method, true);
 }
 
 /**

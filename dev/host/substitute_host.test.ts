@@ -233,6 +233,29 @@ describe('calls from the app', () => {
     host.setAnswer('app/platform', 'saveImageToAlbum', null);
     expect(await save()).toBe(true);
   });
+
+  test('a held method answers nothing, other methods still answer, and letting go answers the waiting calls in order', async () => {
+    const host = connectHost({ origin: server.url });
+    host.holdAnswers('com.tavik/app_info', 'host', true);
+    const answers: unknown[] = [];
+    const first = ask('com.tavik/app_info', 'host').then((answer) => answers.push(['first', answer]));
+    const second = ask('com.tavik/app_info', 'host').then((answer) => answers.push(['second', answer]));
+    expect(await ask('com.tavik/app_info', 'clientId')).toBe(host.state.appInfo.clientId);
+    // Everything in this process answers within the current task's jobs.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answers).toEqual([]);
+    expect(host.calls().map((call) => call.method)).toEqual(['host', 'host', 'clientId']);
+    expect(host.heldMethods()).toEqual([['com.tavik/app_info', 'host']]);
+
+    host.holdAnswers('com.tavik/app_info', 'host', false);
+    await Promise.all([first, second]);
+    expect(answers).toEqual([
+      ['first', host.state.appInfo.host],
+      ['second', host.state.appInfo.host],
+    ]);
+    expect(host.heldMethods()).toEqual([]);
+    expect(await ask('com.tavik/app_info', 'host')).toBe(host.state.appInfo.host);
+  });
 });
 
 describe('calls into the app', () => {

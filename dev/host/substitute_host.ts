@@ -60,6 +60,8 @@ export class SubstituteHost {
   private readonly now: () => number;
   private readonly handlers = new Map<string, MethodCallHandler>();
   private readonly overrides = new Map<string, ChannelAnswer>();
+  /** The held methods, each with its calls waiting for an answer, oldest first. */
+  private readonly held = new Map<string, Array<() => void>>();
   private readonly received: ReceivedCall[] = [];
   private readonly waitingForApp = new Map<number, (answer: ChannelAnswer) => void>();
   private readonly listeners = new Set<() => void>();
@@ -96,6 +98,26 @@ export class SubstituteHost {
   setAnswer(channel: string, method: string, answer: ChannelAnswer | null): void {
     if (answer) this.overrides.set(methodKey(channel, method), answer);
     else this.overrides.delete(methodKey(channel, method));
+  }
+
+  /**
+   * While held, the method's calls get no answer, as from a host that hangs; letting go answers
+   * the calls that waited, in order, as a late host does.
+   */
+  holdAnswers(channel: string, method: string, held: boolean): void {
+    const key = methodKey(channel, method);
+    if (held) {
+      if (!this.held.has(key)) this.held.set(key, []);
+      return;
+    }
+    const waiting = this.held.get(key) ?? [];
+    this.held.delete(key);
+    for (const answer of waiting) answer();
+  }
+
+  /** The methods whose answers are held, as [channel, method]. */
+  heldMethods(): Array<[string, string]> {
+    return [...this.held.keys()].map((key) => key.split('\u0000') as [string, string]);
   }
 
   /** Where texts for the page go; a sender throws when the page has no receiver yet. */
@@ -260,8 +282,15 @@ export class SubstituteHost {
   }
 
   private async answer(call: CallMessage): Promise<void> {
-    const { id, channel, method, args } = call;
+    const { channel, method, args } = call;
     this.received.push({ channel, method, args, time: this.now() });
+    const waiting = this.held.get(methodKey(channel, method));
+    if (waiting) waiting.push(() => void this.answerNow(call));
+    else await this.answerNow(call);
+  }
+
+  private async answerNow(call: CallMessage): Promise<void> {
+    const { id, channel, method, args } = call;
     const key = methodKey(channel, method);
     const handler = this.handlers.get(key);
     const answer =

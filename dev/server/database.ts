@@ -66,6 +66,10 @@ const migrations: string[] = [
      words TEXT NOT NULL,
      created_at INTEGER NOT NULL
    );`,
+  // A work's failure, ordered by a fault when its drawing was submitted; "failed" once its time is up.
+  `ALTER TABLE works ADD COLUMN fail_code INTEGER;
+   ALTER TABLE works ADD COLUMN fail_reason TEXT;
+   ALTER TABLE works ADD COLUMN failed INTEGER NOT NULL DEFAULT 0;`,
 ];
 
 export function schemaVersion(db: ServerDatabase): number {

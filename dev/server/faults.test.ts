@@ -161,6 +161,8 @@ describe('fault route', () => {
     { path: SAMPLERS, kind: 'delay', count: 0 },
     { path: CHAT, kind: 'reply', text: 7 },
     { path: CHAT, kind: 'reply', text: 'x', cuts: [3, 2] },
+    { path: SAMPLERS, kind: 'failDrawing' },
+    { path: '/picture/ai/innovation/ai_draw_v2', kind: 'failDrawing', code: 411 },
   ])('refuses the order %o', async (order) => {
     expect((await arm(order)).status).toBe(400);
   });

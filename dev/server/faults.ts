@@ -14,6 +14,7 @@ import { errorLine, startEventStream, writeEventLine } from './event_stream.ts';
 import { isHostPath } from './host_route.ts';
 import { sendJson, sendText } from './plain_replies.ts';
 import { parseJsonObject } from '../../src/platform/json.ts';
+import { NOT_READY_CODE, type WorkFailure } from './works.ts';
 
 const FAULT_KINDS = [
   'delay',
@@ -24,6 +25,7 @@ const FAULT_KINDS = [
   'noLogId',
   'breakStream',
   'reply',
+  'failDrawing',
 ] as const;
 type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -32,6 +34,7 @@ export interface Fault {
   ms: number;
   status: number;
   code: number;
+  /** "code": the envelope's message; "failDrawing": the failed work's reason, else the code's digits. */
   message: string | undefined;
   /** "reply": the reply text, sent compressed as an envelope or raw as a stream. */
   text: string;
@@ -91,6 +94,7 @@ function integerOr(value: unknown, fallback: number, valid: (n: number) => boole
 /** Reads a fault order; answers the problem as text when the order is not valid. */
 function readFaultOrder(
   order: Record<string, unknown> | undefined,
+  startsDrawing: (path: string) => boolean,
 ): { path: string; count: number; fault: Fault } | string {
   if (order === undefined) return 'expected a JSON object';
   const { path, kind, message, text = '', cuts = [] } = order;
@@ -98,6 +102,7 @@ function readFaultOrder(
     return '"path" must start with "/content/", "/picture/" or "/stream/"';
   }
   if (!FAULT_KINDS.includes(kind as FaultKind)) return `"kind" must be one of ${FAULT_KINDS.join(', ')}`;
+  if (kind === 'failDrawing' && !startsDrawing(path)) return '"failDrawing" must name a drawing\'s path';
   if (message !== undefined && typeof message !== 'string') return '"message" must be text';
   if (typeof text !== 'string') return '"text" must be text';
   if (!isCutList(cuts)) return '"cuts" must be ascending positive integers';
@@ -108,25 +113,40 @@ function readFaultOrder(
   if (count === undefined || ms === undefined || status === undefined || code === undefined) {
     return '"count" (>= 1), "ms" (>= 0), "status" (201..599) and "code" (not 1) must be integers';
   }
+  // A task whose result answered "not ready" for good would be polled for ever.
+  if (kind === 'failDrawing' && code === NOT_READY_CODE) return `"code" of "failDrawing" must not be ${code}`;
   return { path, count, fault: { kind: kind as FaultKind, ms, status, code, message, text, cuts } };
 }
 
-/** POST "/dev/faults" arms a fault; DELETE "/dev/faults" clears them all. */
+/**
+ * POST "/dev/faults" arms a fault; DELETE "/dev/faults" clears them all. `startsDrawing` tells the
+ * paths that a "failDrawing" fault may name.
+ */
 export function answerFaultRoute(
   req: IncomingMessage,
   res: ServerResponse,
   faults: FaultBoard,
   body: Buffer,
+  startsDrawing: (path: string) => boolean,
 ): void {
   if (req.method === 'DELETE') {
     faults.clear();
     return sendJson(res, 200, { ok: true });
   }
   if (req.method !== 'POST') return sendText(res, 405, 'Method Not Allowed');
-  const order = readFaultOrder(parseJsonObject(body.toString('utf8')));
+  const order = readFaultOrder(parseJsonObject(body.toString('utf8')), startsDrawing);
   if (typeof order === 'string') return sendText(res, 400, order);
   faults.arm(order.path, order.fault, order.count);
   sendJson(res, 200, { ok: true });
+}
+
+/**
+ * The failure a "failDrawing" fault orders for the work its drawing starts: the drawing is accepted,
+ * runs its time, then fails as the operator's server fails one.
+ */
+export function workFailure(fault: Fault | undefined): WorkFailure | undefined {
+  if (fault?.kind !== 'failDrawing') return undefined;
+  return { code: fault.code, reason: fault.message ?? String(fault.code) };
 }
 
 /** Whether the fault answers in place of the endpoint (the others delay or spoil its own answer). */

@@ -10,12 +10,12 @@ import {
   type Envelope,
 } from './envelope.ts';
 import { writeEventStream } from './event_stream.ts';
-import { replacesAnswer, sendCutReply, sendFaultAnswer, STREAM_BREAK_AFTER } from './faults.ts';
-import type { HostRoute } from './host_route.ts';
+import { replacesAnswer, sendCutReply, sendFaultAnswer, STREAM_BREAK_AFTER, workFailure } from './faults.ts';
+import type { HostCall, HostRoute } from './host_route.ts';
 import { isJsonObject, JsonFieldError, parseJsonObjectLossless } from '../../src/platform/json.ts';
 import type { ServerContext } from './server_context.ts';
 import { readSignedForm } from './signature_check.ts';
-import { sessionUser, type User } from './sessions.ts';
+import { sessionUser } from './sessions.ts';
 
 /** The JSON body, which must carry the common header under headerKey; ids beyond 2^53 stay exact. */
 function jsonBody(body: Buffer, headerKey: 'base_info' | 'baseInfo'): Record<string, unknown> {
@@ -29,7 +29,7 @@ function jsonBody(body: Buffer, headerKey: 'base_info' | 'baseInfo'): Record<str
 
 async function envelopeAnswer(
   route: Exclude<HostRoute, { kind: 'stream' }>,
-  call: { ctx: ServerContext; origin: string; user: User | undefined },
+  call: HostCall,
   req: IncomingMessage,
   body: Buffer,
 ): Promise<Envelope> {
@@ -68,7 +68,12 @@ export async function answerHostRequest(
     if (res.destroyed) return;
   }
   if (fault && replacesAnswer(fault)) return sendFaultAnswer(req, res, fault, route.kind === 'stream');
-  const call = { ctx, origin, user: sessionUser(ctx.db, req.headers.cookie) };
+  const call: HostCall = {
+    ctx,
+    origin,
+    user: sessionUser(ctx.db, req.headers.cookie),
+    failure: workFailure(fault),
+  };
 
   if (route.kind === 'stream') {
     // Started lazily, so that a refusal of the body also ends up as an error line of the stream.

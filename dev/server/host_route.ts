@@ -1,5 +1,6 @@
 import type { ServerContext } from './server_context.ts';
 import type { User } from './sessions.ts';
+import type { WorkFailure } from './works.ts';
 
 /** Path prefixes under which the local server plays the three server hosts. */
 const HOST_PREFIXES = {
@@ -14,12 +15,14 @@ export function isHostPath(path: string): boolean {
   return Object.values(HOST_PREFIXES).some((prefix) => path.startsWith(prefix));
 }
 
-interface HostCall {
+export interface HostCall {
   ctx: ServerContext;
   /** Origin the client reached this server at, for addresses handed back in replies. */
   origin: string;
   /** From the session cookie; undefined when the request has no live session. */
   user: User | undefined;
+  /** Set when a "failDrawing" fault is armed: how the work this request starts is to fail. */
+  failure: WorkFailure | undefined;
 }
 
 interface JsonCall extends HostCall {
@@ -36,6 +39,8 @@ interface RouteBase {
   host: HostName;
   /** Endpoint path as appended to the host's prefix, e.g. "v1/camera/changeface/file/upload". */
   path: string;
+  /** The endpoint submits a drawing, so "failDrawing" faults may be armed on it. */
+  startsDrawing?: true;
 }
 
 /**

@@ -64,7 +64,10 @@ async function dispatch(
   if (path === '/dev/login' || path === '/dev/logout') {
     return answerSessionRoute(req, res, ctx.db, path, await readBody(req));
   }
-  if (path === '/dev/faults') return answerFaultRoute(req, res, ctx.faults, await readBody(req));
+  if (path === '/dev/faults') {
+    const startsDrawing = (at: string) => routes.get(at)?.startsDrawing === true;
+    return answerFaultRoute(req, res, ctx.faults, await readBody(req), startsDrawing);
+  }
   if (path === '/dev/requests') return answerRequestLogRoute(req, res, ctx.requests);
   if (path.startsWith('/dev/')) return sendText(res, 404, 'Not Found');
   if (path.startsWith('/files/')) return answerFileRoute(req, res, url, ctx.dataDir);

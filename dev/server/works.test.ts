@@ -137,6 +137,70 @@ describe('the works the local server keeps', () => {
     );
   });
 
+  it.each<[string, string, string, string, number, string | undefined, string]>([
+    [
+      'a picture drawing',
+      '/picture/ai/innovation/ai_draw_v2',
+      '{"styleId":1,"width":20,"height":10,"imgNum":1}',
+      '/picture/ai/innovation/ai_draw_result',
+      1,
+      undefined,
+      '43003',
+    ],
+    [
+      'a chat drawing',
+      '/picture/ai/innovation/ai_draw_v3',
+      '{"imgNum":4,"ratio":"1:1"}',
+      '/picture/ai/innovation/ai_draw_result_v3',
+      2,
+      '模型开小差了',
+      '模型开小差了',
+    ],
+  ])(
+    'lets a failDrawing fault fail %s once its time is up, with no picture',
+    async (_name, path, responseInfo, resultPath, engine, message, reason) => {
+      await rawRequest(`${server.url}/dev/faults`, { method: 'DELETE' });
+      await postJson(`${server.url}/dev/faults`, { path, kind: 'failDrawing', code: 43003, message });
+      const fields: Array<[string, string]> = [
+        ['paintInfo', '{"imgUrl":"","keyWord":"荷塘"}'],
+        ['responseInfo', responseInfo],
+        ['extraInfo', '{"type":1}'],
+      ];
+      const taskId = (readEnvelope(await form(path, fields)).data as { id: string }).id;
+      const result = () => json(resultPath, { id: taskId });
+      const work = async () => {
+        const reply = await json('/content/v1/user/wallpaper/mine', {
+          startFrom: 1,
+          num: 20,
+          aiEngine: [engine],
+        });
+        const list = requireObjectList(
+          parseJsonObjectLossless(envelopeText(reply))!.data as Record<string, unknown>,
+          'creationList',
+        );
+        return list.find((each) => each.recordId === taskId);
+      };
+      expect(readEnvelope(await result())).toMatchObject({ code: 411 });
+      expect(await work()).toMatchObject({ status: 1, failReason: null });
+
+      clock.advance(TASK_MS);
+      expect(readEnvelope(await result())).toMatchObject({ code: 43003, message: reason });
+      expect(await work()).toMatchObject({
+        status: 3,
+        failReason: reason,
+        resultUrl: null,
+        resultUrlList: null,
+      });
+      const hd = await json('/picture/ai/innovation/ai_draw_xhd_v2', { recordId: taskId });
+      expect(readEnvelope(hd)).toMatchObject({ code: BAD_REQUEST_CODE, message: 'the work failed' });
+
+      // The fault is used up: the next drawing is drawn.
+      const next = (readEnvelope(await form(path, fields)).data as { id: string }).id;
+      clock.advance(TASK_MS);
+      expect(readEnvelope(await json(resultPath, { id: next })).code).toBe(1);
+    },
+  );
+
   it('ignores ids that no work can have', async () => {
     const before = (await pictureWorks()).map((work) => requireId(work, 'creationId'));
     const beyond64Bits = '1180591620717411303424';

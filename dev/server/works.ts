@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { jsonId, type JsonObject } from '../../src/platform/json.ts';
 import type { ServerDatabase } from './database.ts';
 import { drawingUrl } from './drawings.ts';
+import { EnvelopeError } from './envelope.ts';
 import type { ServerContext } from './server_context.ts';
 import { settleUpscale, upscaleById } from './upscales.ts';
 
@@ -15,6 +16,13 @@ export const CHAT_ENGINE = 2;
 /** The work's "status" on the wire. */
 const RUNNING = 1;
 const DONE = 2;
+const FAILED = 3;
+
+/** How a work fails instead of being drawn: its result's envelope code and the work's "failReason". */
+export interface WorkFailure {
+  code: number;
+  reason: string;
+}
 
 const INT64_MAX = 2n ** 63n - 1n;
 
@@ -36,13 +44,19 @@ export interface WorkRow {
   pictures: string | null;
   likeStatus: number | null;
   upscaleId: string | null;
+  /** The failure ordered for the work; null for a work that is drawn. */
+  failCode: number | null;
+  failReason: string | null;
+  /** 1 once the time of a work with a failure is up. */
+  failed: number;
 }
 
 // The id is read as text: a JavaScript number would round it.
 const COLUMNS = `CAST(creation_id AS TEXT) AS creationId, record_id AS recordId, user_id AS userId,
   ai_engine AS aiEngine, prompt, width, height, picture_count AS pictureCount, origin_url AS originUrl,
   extra_info AS extraInfo, created_at AS createdAt, ready_at AS readyAt, pictures,
-  like_status AS likeStatus, upscale_id AS upscaleId`;
+  like_status AS likeStatus, upscale_id AS upscaleId, fail_code AS failCode, fail_reason AS failReason,
+  failed`;
 
 /** A creation id as SQLite's 64-bit integer, or undefined for an id no work can have. */
 function sqlId(idText: string): bigint | undefined {
@@ -59,6 +73,8 @@ export interface NewWork {
   pictureCount: number;
   originUrl: string | null;
   extraInfo: string;
+  /** Given, the work fails in this way once its time is up, and nothing is drawn. */
+  failure?: WorkFailure;
 }
 
 /** Records a submitted drawing as a running work; its pictures are drawn once its time is up. */
@@ -67,8 +83,8 @@ export function startWork(ctx: ServerContext, work: NewWork): WorkRow {
   return ctx.db
     .prepare(
       `INSERT INTO works (record_id, user_id, ai_engine, prompt, width, height, picture_count, origin_url,
-         extra_info, created_at, ready_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING ${COLUMNS}`,
+         extra_info, created_at, ready_at, fail_code, fail_reason)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING ${COLUMNS}`,
     )
     .get(
       randomUUID().replaceAll('-', ''),
@@ -82,6 +98,8 @@ export function startWork(ctx: ServerContext, work: NewWork): WorkRow {
       work.extraInfo,
       now,
       now + ctx.taskMs,
+      work.failure?.code ?? null,
+      work.failure?.reason ?? null,
     ) as WorkRow;
 }
 
@@ -110,11 +128,16 @@ export function pictureNames(work: WorkRow): string[] {
 }
 
 /**
- * The work as it stands now: once its time is up its pictures are drawn (once, however many requests
- * ask), and so is the picture of its HD task.
+ * The work as it stands now: once its time is up it fails as ordered, or its pictures are drawn (once,
+ * however many requests ask), and so is the picture of its HD task.
  */
 export async function settleWork(ctx: ServerContext, work: WorkRow): Promise<WorkRow> {
-  if (work.pictures === null && ctx.now() >= work.readyAt) {
+  const due = ctx.now() >= work.readyAt;
+  if (work.failCode !== null) {
+    if (due && !isFailed(work)) {
+      ctx.db.prepare('UPDATE works SET failed = 1 WHERE creation_id = ?').run(BigInt(work.creationId));
+    }
+  } else if (work.pictures === null && due) {
     await ctx.drawings.once(`work ${work.creationId}`, async () => {
       if (workById(ctx.db, work.creationId).pictures !== null) return;
       const names = await ctx.drawings.draw(work.prompt, work.width, work.height, work.pictureCount);
@@ -169,6 +192,15 @@ export function isDone(work: WorkRow): boolean {
   return work.pictures !== null;
 }
 
+export function isFailed(work: WorkRow): boolean {
+  return work.failed === 1;
+}
+
+/** A result asked for a failed work answers the work's failure code, its reason as the message. */
+export function refuseFailedWork(work: WorkRow): void {
+  if (isFailed(work) && work.failCode !== null) throw new EnvelopeError(work.failCode, work.failReason ?? '');
+}
+
 /** The work as the clients read it; every key is written, an empty one as null. */
 export function workJson(db: ServerDatabase, work: WorkRow, origin: string): JsonObject {
   const urls = pictureNames(work).map((name) => drawingUrl(origin, name));
@@ -179,9 +211,9 @@ export function workJson(db: ServerDatabase, work: WorkRow, origin: string): Jso
     createTime: Math.floor(work.createdAt / 1000),
     recordId: work.recordId,
     isDeleted: 0,
-    status: isDone(work) ? DONE : RUNNING,
+    status: isDone(work) ? DONE : isFailed(work) ? FAILED : RUNNING,
     playMode: null,
-    failReason: null,
+    failReason: isFailed(work) ? work.failReason : null,
     originUrl: work.originUrl,
     resultUrl: urls[0] ?? null,
     resultThumbUrl: urls[0] ?? null,

@@ -2,10 +2,13 @@ import { beforeAll } from 'vitest';
 import type { SubstituteHost } from '../host/substitute_host.ts';
 import type { LoggedRequest } from '../server/request_log.ts';
 import type { HostPlatform } from '../../src/platform/bridge_types.ts';
+import { setHttpClient } from '../../src/platform/http/http_client.ts';
+import { createNodeHttpClient } from '../../src/platform/http/node_http_client.ts';
 import { connectHost } from './in_process_host.ts';
 import { serverForThisFile, type TestServerOptions } from './server_fixture.ts';
 import { tempFolderForThisFile } from './temp_folders.ts';
 import { initTestPlatform } from './test_platform.ts';
+import { WebViewCookies } from './web_view_cookies.ts';
 
 /** A request as the local server received it, with its body decoded. */
 export interface ReceivedRequest extends Omit<LoggedRequest, 'bodyBase64'> {
@@ -15,7 +18,11 @@ export interface ReceivedRequest extends Omit<LoggedRequest, 'bodyBase64'> {
 export interface LiveServer {
   readonly url: string;
   readonly host: SubstituteHost;
-  /** A fresh substitute host on that platform, connected to the app in place of the current one. */
+  /**
+   * A fresh substitute host on that platform, connected to the app in place of the current one. On iOS
+   * the app's HTTP client gets a fresh web view cookie store, which the host's logins fill; on Android
+   * it sends the Cookie the pipelines give it. (`initTestPlatform` afterwards drops the store.)
+   */
   connectHost(platform: HostPlatform): SubstituteHost;
   /** Arms a fault of the local server (see its "/dev/faults" route). */
   arm(order: Record<string, unknown>): Promise<void>;
@@ -51,7 +58,10 @@ export function liveServerForThisFile(
       return host;
     },
     connectHost(next) {
-      return (host = connectHost({ origin: server.url, platform: next }));
+      const cookies = next === 'ios' ? new WebViewCookies() : undefined;
+      setHttpClient(createNodeHttpClient(cookies));
+      const fetch = cookies?.fetch(globalThis.fetch.bind(globalThis));
+      return (host = connectHost({ origin: server.url, platform: next, fetch }));
     },
     async arm(order) {
       await devRoute(`${server.url}/dev/faults`, 'POST', order);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ErrorBoundary } from '../core/ErrorBoundary.tsx';
 import { globalKey } from '../core/navigator/global_key.ts';
 import { lazyPage } from '../core/navigator/lazy_page.tsx';
 import type { RouteTable } from '../core/navigator/navigator_state.ts';
@@ -25,18 +26,28 @@ export interface AppRootProps {
 /**
  * The root view: the dark base, the text catalogue, the application's navigator under `globalKey`
  * and, above every route, the first-run guide while it is shown, the creation result bar and the toast.
+ * Each layer keeps its own drawing errors, as each route does, so one that fails shows nothing and
+ * the rest goes on; what fails outside them leaves the dark base.
  */
 export function AppRoot({ home = null, routes }: AppRootProps) {
   return (
     <div className={styles.root}>
-      <LeanMotion>
-        <LocalizationsScope>
-          <NavigatorView navigatorKey={globalKey} home={home} routes={routes} />
-          <GuideLayer />
-          <CreateResultSnackBarLayer />
-          <ToastLayer />
-        </LocalizationsScope>
-      </LeanMotion>
+      <ErrorBoundary>
+        <LeanMotion>
+          <LocalizationsScope>
+            <NavigatorView navigatorKey={globalKey} home={home} routes={routes} />
+            <ErrorBoundary>
+              <GuideLayer />
+            </ErrorBoundary>
+            <ErrorBoundary>
+              <CreateResultSnackBarLayer />
+            </ErrorBoundary>
+            <ErrorBoundary>
+              <ToastLayer />
+            </ErrorBoundary>
+          </LocalizationsScope>
+        </LeanMotion>
+      </ErrorBoundary>
     </div>
   );
 }

@@ -7,11 +7,7 @@ import styles from './PlaceholderPage.module.css';
  */
 export function placeholderPage<P extends object>(name: string): ComponentType<P> {
   function Placeholder() {
-    return (
-      <main className={styles.page} aria-label={name}>
-        {name}
-      </main>
-    );
+    return <main className={styles.page}>{name}</main>;
   }
   Placeholder.displayName = name;
   return Placeholder;

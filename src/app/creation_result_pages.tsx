@@ -1,3 +1,5 @@
+import { ErrorBoundary } from '../core/ErrorBoundary.tsx';
+import { globalKey } from '../core/navigator/global_key.ts';
 import { OverlayRoute } from '../core/navigator/route.ts';
 import { RouteUtil } from '../core/route_util.ts';
 import type {
@@ -61,7 +63,16 @@ export const creationResultPages: CreationResultPages = {
           onDispose={onDispose}
         />
       );
-    void RouteUtil.pushRoute(new OverlayRoute(page, { name: 'CreatePictureLoadingPage' }));
+    // A page that cannot be drawn (its module did not arrive) must not leave an empty overlay that
+    // takes every tap: its route goes, and the creation ends as when the user leaves the page.
+    const leave = () => {
+      globalKey.currentState?.removeRoute(route);
+      onDispose();
+    };
+    const route = new OverlayRoute(<ErrorBoundary onError={leave}>{page}</ErrorBoundary>, {
+      name: 'CreatePictureLoadingPage',
+    });
+    void RouteUtil.pushRoute(route);
   },
   openFailPage(work, createPicture) {
     void RouteUtil.push(<CreateFailPage work={work} createPicture={createPicture} pages={coupletPages} />);

@@ -34,12 +34,11 @@ test('the handlers and the creation preload come only after the server configura
   const { initializer, order, release } = recorded('ok');
   const run = initializer.init();
   expect(initializer.init()).toBe(run);
-  expect(await hasSettled(initializer.configurationReady)).toBe(false);
+  expect(await hasSettled(run)).toBe(false);
   expect(order).toEqual(['server configuration asked']);
 
   release();
   await run;
-  await initializer.configurationReady;
   expect(order).toEqual([
     'server configuration asked',
     'server configuration read',
@@ -50,17 +49,11 @@ test('the handlers and the creation preload come only after the server configura
   ]);
 });
 
-test('a failed configuration registers nothing and fails, yet the configuration-ready promise settles', async () => {
+test('a failed configuration registers nothing and fails with its error', async () => {
   const failure = new Error('the host gave no base domain');
   const { initializer, order, release } = recorded(failure);
   const run = initializer.init();
   release();
   await expect(run).rejects.toBe(failure);
-  await expect(initializer.configurationReady).resolves.toBeUndefined();
   expect(order).toEqual(['server configuration asked']);
-});
-
-test('before the start-up runs, nothing is ready', async () => {
-  const { initializer } = recorded('ok');
-  expect(await hasSettled(initializer.configurationReady)).toBe(false);
 });

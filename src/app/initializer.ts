@@ -31,25 +31,19 @@ export class Initializer {
 
   readonly #steps: InitializerSteps;
   #running: Promise<void> | undefined;
-  #settle!: () => void;
-  /**
-   * Settles once the initialisation has ended, also when it failed, so whatever needs the server
-   * configuration (the content prefetch, the tab shell) waits on it and nothing waits for ever.
-   */
-  readonly configurationReady: Promise<void>;
 
   constructor(steps: InitializerSteps) {
     this.#steps = steps;
-    this.configurationReady = new Promise((resolve) => (this.#settle = resolve));
   }
 
   /**
    * The host may call the app only once the server configuration is known; a failure registers
    * nothing, preloads nothing and fails with the configuration's error. Runs once; a second call
-   * answers the first run.
+   * answers the first run. Nobody waits for it to show a page: the requests that need the server
+   * configuration wait for it themselves (`ServerConfig.configured`).
    */
   init(): Promise<void> {
-    this.#running ??= this.#run().finally(() => this.#settle());
+    this.#running ??= this.#run();
     return this.#running;
   }
 
@@ -65,9 +59,5 @@ export class Initializer {
 
   static init(): Promise<void> {
     return Initializer.shared.init();
-  }
-
-  static get configurationReady(): Promise<void> {
-    return Initializer.shared.configurationReady;
   }
 }

@@ -10,7 +10,6 @@ export function ImagePreviewPage({ urls, index, canSave }: ImagePreviewArgs) {
   return (
     <main
       className={styles.viewer}
-      aria-label="ImagePreviewPage"
       data-index={index}
       data-can-save={canSave}
       onClick={() => RouteUtil.pop()}
@@ -27,12 +26,7 @@ export function ImagePreviewPage({ urls, index, canSave }: ImagePreviewArgs) {
 
 export function WorkFeedbackDialog({ creationId, typeLabel, onCancel }: WorkFeedbackArgs) {
   return (
-    <div
-      className={styles.sheet}
-      aria-label="WorkFeedbackDialog"
-      data-creation-id={creationId}
-      data-type={typeLabel}
-    >
+    <div className={styles.sheet} data-creation-id={creationId} data-type={typeLabel}>
       <p>WorkFeedbackDialog</p>
       <button
         type="button"

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectHost } from '../../dev/testing/in_process_host.ts';
 import { initTestPlatform } from '../../dev/testing/test_platform.ts';
 import { AppRoot } from '../app/AppRoot.tsx';
 import { SPUtil } from '../core/sp_util.ts';
+import { windowMetrics } from '../core/window_metrics.ts';
 import { ChatPage } from './ChatPage.tsx';
 import { chatDependencies } from './chat_dependencies.ts';
 import { ChatViewModel } from './chat_view_model.ts';
@@ -27,7 +28,7 @@ beforeEach(async () => {
   };
 });
 
-const page = () => screen.getByLabelText('ChatPage');
+const page = () => screen.getByRole('main', { name: 'TavikAI小助手' });
 const toggle = () => within(page()).getByRole('button', { name: '灵感来源' });
 const dimming = () => screen.queryByTestId('chat-dimming');
 const panelShown = () =>
@@ -62,5 +63,38 @@ describe('the chat page', () => {
     expect(within(page()).getByRole('heading').textContent).toBe('TavikAI小助手');
     fireEvent.click(within(page()).getByRole('button', { name: '设置' }));
     expect(await screen.findByRole('dialog', { name: '参数设置' })).toBeTruthy();
+  });
+});
+
+describe('the keyboard the host lays over the page', () => {
+  const main = () => screen.getByTestId('chat-bottom-bar').closest('main')!;
+  const keyboard = (height: number) => act(() => void windowMetrics.keyboardHeightChanged({ height }));
+  /** Puts the page's bottom edge this far above the screen's (the tab bar between them). */
+  function placePage(gap: number): void {
+    const box = (bottom: number) => DOMRect.fromRect({ x: 0, y: 0, width: 360, height: bottom });
+    // No #root here: the document stands for the screen.
+    vi.spyOn(document.documentElement, 'getBoundingClientRect').mockReturnValue(box(720));
+    vi.spyOn(main(), 'getBoundingClientRect').mockReturnValue(box(720 - gap));
+  }
+  afterEach(async () => {
+    await keyboard(0);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { name: 'at the screen bottom, by its height', gap: 0, lift: '300px' },
+    { name: 'above the tab bar, by what reaches past the bar', gap: 56, lift: '244px' },
+  ])('lifts the bar when the page ends $name, and lets it down at 0', async ({ gap, lift }) => {
+    placePage(gap);
+    await keyboard(300);
+    expect(main().style.paddingBottom).toBe(lift);
+    await keyboard(0);
+    expect(main().style.paddingBottom).toBe('');
+  });
+
+  it('leaves the page alone for a keyboard that ends below it', async () => {
+    placePage(320);
+    await keyboard(300);
+    expect(main().style.paddingBottom).toBe('');
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type MouseEvent } from 'react';
+import { memo, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { quickShowDialog } from '../core/quick_show_dialog.ts';
 import { kitImage } from '../kit/assets.ts';
 import { useAppLocalizations } from '../kit/l10n/app_localizations_scope.ts';
@@ -10,6 +10,7 @@ import { chatFocusNode } from './input/chat_focus_node.ts';
 import { ChatInspicationSourceWidget } from './inspiration/ChatInspicationSourceWidget.tsx';
 import { ChatBodyWidget } from './list/ChatBodyWidget.tsx';
 import { ChatPopSettingsWidget } from './settings/ChatPopSettingsWidget.tsx';
+import { useKeyboardLift } from './use_keyboard_lift.ts';
 import styles from './ChatPage.module.css';
 
 // The list draws only when the dialogue changes, never for the page's panel or the bar's typing.
@@ -35,11 +36,15 @@ function keepFieldFocus(event: MouseEvent): void {
 
 /**
  * The chat tab: the title bar, the dialogue, the inspiration panel over the list's lower part with
- * the dimming above the rest, and the input bar, which stays usable while the panel is open.
+ * the dimming above the rest, and the input bar, which stays usable while the panel is open and
+ * stays above a keyboard that the host lays over the page.
  */
 export function ChatPage({ viewModel }: { readonly viewModel: ChatViewModel }) {
   const texts = useAppLocalizations();
   const [showInspiration, setShowInspiration] = useState(false);
+  const page = useRef<HTMLElement>(null);
+  // The page gives up what the keyboard covers, as it would in a web view that shrinks for it.
+  const keyboardLift = useKeyboardLift(page);
 
   // The guide's purposes, not waited for.
   useEffect(() => void ChatCommonData.requestClassify(), []);
@@ -58,7 +63,13 @@ export function ChatPage({ viewModel }: { readonly viewModel: ChatViewModel }) {
   };
 
   return (
-    <main className={styles.page} aria-label="ChatPage" onMouseDown={keepFieldFocus}>
+    <main
+      ref={page}
+      style={keyboardLift > 0 ? { paddingBottom: keyboardLift } : undefined}
+      className={styles.page}
+      aria-label={texts.chatTitle}
+      onMouseDown={keepFieldFocus}
+    >
       <div className={styles.content}>
         <div className={styles.column}>
           <header className={styles.titleBar}>

@@ -106,6 +106,13 @@ describe('message bodies', () => {
     [MessageType.loading, '{}', '未发现相应类型解析方法：MessageType.loading'],
     [MessageType.fourImage, '{"urls":[],"showComment":true}', '"creationId"'],
     [MessageType.fourImage, '{"urls":[],"creationId":1}', '"showComment"'],
+    [MessageType.fourImage, '{"urls":[],"creationId":"42","showComment":true}', '"creationId"'],
+    [
+      MessageType.fourImage,
+      '{"urls":[],"creationId":"9007199254740993","showComment":true}',
+      '"creationId" must be an integer id (a number), found a text',
+    ],
+    [MessageType.fourImage, '{"urls":[],"creationId":4.5,"showComment":true}', '"creationId"'],
     [MessageType.settingRatio, '{"text":"比例"}', '"list"'],
     [MessageType.settingRatio, '{"list":[{"width":3,"height":4,"ratio":1}]}', '"des"'],
     [MessageType.guideStyle, '{"list":[{"name":"头像"}]}', '"list"'],

@@ -1,4 +1,10 @@
-import { parseJsonObjectLossless, stringifyJson, type JsonObject } from '../platform/json.ts';
+import {
+  JsonFieldError,
+  parseJsonObjectLossless,
+  requireId,
+  stringifyJson,
+  type JsonObject,
+} from '../platform/json.ts';
 import {
   bool,
   id,
@@ -136,11 +142,26 @@ export class ImageMessageBody extends recordBase(imageBodyFields, 'null') {
   }
 }
 
+/**
+ * The creation id as the body stores it: a JSON number only. The shared id reader also takes the
+ * decimal text of one, as server replies may carry it; a stored body with a text there was not
+ * written by this app and fails like any other key of the wrong type.
+ */
+const numberId = {
+  ...id,
+  required(json: JsonObject, key: string): string {
+    if (Object.hasOwn(json, key) && typeof json[key] === 'string') {
+      throw new JsonFieldError(key, 'an integer id (a number)', 'a text');
+    }
+    return requireId(json, key);
+  },
+};
+
 const fourImageBodyFields = {
   urls: required(recordList(ResultUrl)),
   keyWord: optional(text),
   /** The server's creation id, beyond 2^53: kept as its exact decimal text, stored as a JSON number. */
-  creationId: required(id),
+  creationId: required(numberId),
   /** Whether praise and dislike are still offered; the list item clears it in place. */
   showComment: required(bool),
 };

@@ -211,9 +211,14 @@ export class ChatPictureFlow {
     const { creationId } = body;
     if (this.#praising.has(creationId)) return false;
     this.#praising.add(creationId);
+    // A praise that a login or logout overtakes tells the new user nothing.
+    const dialogue = store.dialogue;
+    const live = () => store.isLive(dialogue);
     try {
       // An unanswered check lets the request itself find out.
-      if (!(await isNetworkAvailable().catch(() => true))) {
+      const online = await isNetworkAvailable().catch(() => true);
+      if (!live()) return false;
+      if (!online) {
         ui.toast(strings().tipNoNetwork);
         return false;
       }
@@ -223,6 +228,11 @@ export class ChatPictureFlow {
         accepted = await feedback.feedback(PRAISE_STATUS, [], creationId);
       } catch (error) {
         debugLog('chat#####点赞失败：', String(error));
+      }
+      if (!live()) {
+        // The server took it all the same: the work is not offered for praise again.
+        if (accepted) addFeedback(creationId);
+        return accepted;
       }
       if (!accepted) {
         ui.toast(strings().feedbackErrorTip);
@@ -266,20 +276,28 @@ export class ChatPictureFlow {
     }
   }
 
+  /** An upload that ends after a reset answers undefined and toasts nothing: the picture was the previous user's. */
   async uploadImage(path: string, completion: (url: string | undefined) => void): Promise<void> {
-    const { ui, strings, aiCreateRepo, errorTexts } = this.#deps;
+    const { store, ui, strings, aiCreateRepo, errorTexts } = this.#deps;
+    const dialogue = store.dialogue;
     let url: string | undefined;
+    let failure: string | undefined;
     try {
       const uploaded = await aiCreateRepo.pictureUpload(path, (_path, sent, total) =>
         debugLog(`count=${sent}   total=${total}`),
       );
       url = uploaded.url || undefined;
-      if (!url) ui.toast(strings().pictureUploadFail);
+      if (!url) failure = strings().pictureUploadFail;
     } catch (error) {
       debugLog('chat#####图片上传失败：', String(error));
       const text = error instanceof DataException ? errorTexts.errorCode2Message(error.errorCode) : null;
-      ui.toast(text || strings().pictureUploadFail);
+      failure = text || strings().pictureUploadFail;
     }
+    if (!store.isLive(dialogue)) {
+      url = undefined;
+      failure = undefined;
+    }
+    if (failure) ui.toast(failure);
     guarded('上传回调', () => completion(url));
   }
 

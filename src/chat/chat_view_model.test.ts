@@ -246,7 +246,7 @@ function sendPrompt(prompt: string): void {
   const url = vm.selectedImageUrl.value;
   vm.sendImageMessage();
   vm.currentKeyword = prompt;
-  void vm.sendTextMessage(0, prompt, () => clock.setTimeout(() => vm.sendRequestMessage(prompt, url), 500), {
+  void vm.sendTextMessage(0, prompt, () => vm.later(500, () => vm.sendRequestMessage(prompt, url)), {
     expend: new ExpendCreateMessage({ keyword: prompt, url }),
   });
 }
@@ -724,6 +724,36 @@ describe('praise', () => {
   });
 });
 
+describe('praise overtaken by a login or logout', () => {
+  it.each([
+    { during: 'the network check', delayed: false, sent: 0, recorded: false },
+    // The server took it: the work is not offered for praise again, but nobody is told.
+    { during: 'the request', delayed: true, sent: 1, recorded: true },
+  ])('during $during tells the new user nothing', async ({ delayed, sent, recorded }) => {
+    setDefaultRatio(1, 1);
+    sendPrompt('猫');
+    await runUntil('the result', resultDone);
+    const result = vm.messageList.at(-2)!;
+    const { creationId } = result.body as FourImageMessageBody;
+    let repaints = 0;
+    vm.repaintList = () => repaints++;
+    toasts.length = 0;
+    const feedbackSent = async () =>
+      (await live.requests()).filter((request) => request.path === FEEDBACK).length;
+    if (delayed) await live.arm({ path: FEEDBACK, kind: 'delay', ms: 300 });
+    const praise = vm.requestFeedback(result);
+    if (delayed) await until('the praise is sent', async () => (await feedbackSent()) === 1);
+    await vm.initResetData();
+    expect(await praise).toBe(recorded);
+    expect({
+      sent: await feedbackSent(),
+      recorded: alreadyFeedback(creationId),
+      toasts,
+      repaints,
+    }).toEqual({ sent, recorded, toasts: [], repaints: 0 });
+  });
+});
+
 describe('upload', () => {
   let picture = '';
   beforeEach(async () => {
@@ -779,6 +809,18 @@ describe('upload', () => {
     if (url) expect(answers[0]).toMatch(url);
     else expect(answers[0]).toBeUndefined();
     expect(toast()).toBe(expected);
+  });
+
+  it.each([
+    { name: 'succeeds', fault: undefined },
+    { name: 'fails', fault: { kind: 'code', code: 55555, message: '坏了' } },
+  ])('that $name after a login or logout answers no address and toasts nothing', async ({ fault }) => {
+    if (fault) await live.arm({ path: UPLOAD, ...fault });
+    const answers: Array<string | undefined> = [];
+    const upload = vm.uploadImage(picture, (address) => answers.push(address));
+    await vm.initResetData();
+    await upload;
+    expect({ answers, toasts }).toEqual({ answers: [undefined], toasts: [] });
   });
 });
 

@@ -174,6 +174,20 @@ export class ChatViewModel extends ViewModel {
     this.#store.refreshMessage(options);
   }
 
+  /**
+   * Runs `run` after `ms` unless the dialogue has been reset by then: a step that a view schedules
+   * for the dialogue belongs to it, and a login or logout meanwhile drops it.
+   */
+  later(ms: number, run: () => unknown): void {
+    this.#store.later(ms, run);
+  }
+
+  /** Answers, whenever asked, whether the dialogue of now is still the current one. */
+  dialogueCheck(): () => boolean {
+    const dialogue = this.#store.dialogue;
+    return () => this.#store.isLive(dialogue);
+  }
+
   /** Appends and stores a sent text, refreshes, and runs the continuation 500 ms later. Resolves once stored. */
   sendTextMessage(
     id: number,

@@ -1,9 +1,20 @@
-import { MethodChannel, PlatformException } from './method_channel.ts';
+import { codecKindOf, MethodChannel, PlatformException } from './method_channel.ts';
 import type { CodecValue } from './bridge_types.ts';
 import { isJsonObject } from './json.ts';
 
 /** The app's own channel for what a native toolkit takes from its engine (picker, album, clipboard …). */
 export const appPlatformChannel = new MethodChannel('app/platform');
+
+/**
+ * The error for an answer of the wrong shape. It names the kind of the answer, never its value,
+ * which may be a picked picture's bytes and would go on to the debug log and the crash report.
+ */
+export function badAnswer(method: string, answer: CodecValue | null, expected: string): PlatformException {
+  return new PlatformException(
+    'bad-answer',
+    `${appPlatformChannel.name} "${method}" answered ${codecKindOf(answer)} where ${expected} was expected`,
+  );
+}
 
 /** The named text fields of a map answer; any other shape is the host's fault. */
 export function textFields<K extends string>(
@@ -16,9 +27,10 @@ export function textFields<K extends string>(
   for (const key of keys) {
     const value = map?.[key];
     if (typeof value !== 'string') {
+      const found = map ? `a map whose "${key}" is ${codecKindOf(value)}` : codecKindOf(answer);
       throw new PlatformException(
         'bad-answer',
-        `"${method}" answered without the text "${key}": ${JSON.stringify(answer)}`,
+        `${appPlatformChannel.name} "${method}" answered ${found} where a map with the text "${key}" was expected`,
       );
     }
     fields[key] = value;
@@ -28,11 +40,6 @@ export function textFields<K extends string>(
 
 export async function invokeForBool(method: string, args: CodecValue): Promise<boolean> {
   const answer = await appPlatformChannel.invokeMethod(method, args);
-  if (typeof answer !== 'boolean') {
-    throw new PlatformException(
-      'bad-answer',
-      `"${method}" answered ${JSON.stringify(answer)} instead of a bool`,
-    );
-  }
+  if (typeof answer !== 'boolean') throw badAnswer(method, answer, 'a bool');
   return answer;
 }

@@ -1,5 +1,4 @@
-import { appPlatformChannel } from './app_platform_channel.ts';
-import { PlatformException } from './method_channel.ts';
+import { appPlatformChannel, badAnswer } from './app_platform_channel.ts';
 
 export type Connectivity = 'wifi' | 'mobile' | 'ethernet' | 'none';
 
@@ -9,5 +8,5 @@ const kinds: readonly string[] = ['wifi', 'mobile', 'ethernet', 'none'] satisfie
 export async function checkConnectivity(): Promise<Connectivity> {
   const answer = await appPlatformChannel.invokeMethod('getConnectivity');
   if (typeof answer === 'string' && kinds.includes(answer)) return answer as Connectivity;
-  throw new PlatformException('bad-answer', `"getConnectivity" answered ${JSON.stringify(answer)}`);
+  throw badAnswer('getConnectivity', answer, 'a kind of connection');
 }

@@ -15,6 +15,18 @@ export class PlatformException extends Error {
   }
 }
 
+/**
+ * The kind of a value that crossed the bridge, for error messages and debug lines, which name the
+ * kind only: an answer may be a session cookie or a whole picture.
+ */
+export function codecKindOf(value: CodecValue | null | undefined): string {
+  if (value === null || value === undefined) return 'none';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'a map';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an int' : 'a double';
+  return typeof value === 'string' ? 'a text' : 'a bool';
+}
+
 /** The callee has no implementation for the method (or nobody listens on the channel). */
 export class MissingPluginException extends Error {
   constructor(message?: string) {

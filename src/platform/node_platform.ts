@@ -6,7 +6,7 @@ import { nodePictureCompressor } from './pictures/node_picture_compressor.ts';
 import { setPictureCompressor } from './pictures/picture_compressor.ts';
 import { memoryBacking, PreferenceStore, setPreferenceStore } from './preferences.ts';
 import { setConnectionOpener } from './sqlite/database.ts';
-import { openNodeConnection } from './sqlite/node_sqlite.ts';
+import { nodeConnectionOpener } from './sqlite/node_sqlite.ts';
 
 export interface NodePlatformOptions {
   /** Folder that holds the three directories. */
@@ -16,8 +16,10 @@ export interface NodePlatformOptions {
 /** Chooses the Node implementations (tests); each call starts with empty preferences. */
 export function initNodePlatform(options: NodePlatformOptions): void {
   setHttpClient(createNodeHttpClient());
-  setFileStore(createNodeFileStore(options.filesRoot));
-  setConnectionOpener(openNodeConnection);
+  const files = createNodeFileStore(options.filesRoot);
+  setFileStore(files);
+  // Databases are files of the documents directory, as on the phone.
+  setConnectionOpener(nodeConnectionOpener(files.documentsDirectory));
   setPreferenceStore(new PreferenceStore(memoryBacking()));
   setPictureCompressor(nodePictureCompressor);
 }

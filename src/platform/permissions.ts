@@ -1,5 +1,4 @@
-import { appPlatformChannel } from './app_platform_channel.ts';
-import { PlatformException } from './method_channel.ts';
+import { appPlatformChannel, badAnswer } from './app_platform_channel.ts';
 
 /** The permissions whose status the app reads from the phone. */
 export type PermissionKind = 'storage' | 'photos' | 'photosAddOnly';
@@ -12,7 +11,7 @@ const statuses: readonly string[] = ['granted', 'denied', 'permanentlyDenied', '
 export async function permissionStatus(permission: PermissionKind): Promise<PermissionStatus> {
   const answer = await appPlatformChannel.invokeMethod('getPermissionStatus', { permission });
   if (typeof answer !== 'string' || !statuses.includes(answer)) {
-    throw new PlatformException('bad-answer', `"getPermissionStatus" answered ${JSON.stringify(answer)}`);
+    throw badAnswer('getPermissionStatus', answer, 'a permission status');
   }
   return answer as PermissionStatus;
 }
@@ -26,7 +25,7 @@ export async function openAppSettings(): Promise<void> {
 export async function androidApiLevel(): Promise<number> {
   const answer = await appPlatformChannel.invokeMethod('getAndroidApiLevel');
   if (typeof answer !== 'number' || !Number.isInteger(answer)) {
-    throw new PlatformException('bad-answer', `"getAndroidApiLevel" answered ${JSON.stringify(answer)}`);
+    throw badAnswer('getAndroidApiLevel', answer, 'an int');
   }
   return answer;
 }

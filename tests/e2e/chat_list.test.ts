@@ -85,7 +85,7 @@ test('the chat list runs the guide to a result and its choices, and pages the st
 
   // A picture opens the viewer at its index.
   await grid.nth(2).click();
-  const viewer = page.getByLabel('ImagePreviewPage');
+  const viewer = page.getByRole('main').filter({ hasText: '3 / 4' });
   await expect(viewer).toHaveAttribute('data-index', '2');
   await expect(viewer).toHaveAttribute('data-can-save', 'true');
   await viewer.click();

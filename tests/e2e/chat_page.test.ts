@@ -1,5 +1,7 @@
 import { expect, test } from './fixtures.ts';
 import { ChatScreen } from './pages/chat.ts';
+import { settledBox } from './pages/screen.ts';
+import { TabShell } from './pages/tab_shell.ts';
 import { formTexts, requestsTo } from './request_log.ts';
 
 const SUBMIT = '/picture/ai/innovation/ai_draw_v3';
@@ -151,4 +153,39 @@ test('the chat page: settings, a picture and a prompt sent, the panel, a tab swi
   await historyPage.getByRole('button', { name: '取消' }).click();
   await screen.settingsButton.click();
   await expect(settings.getByRole('radio', { name: '9:16' })).toHaveAttribute('aria-checked', 'true');
+});
+
+test('the input bar stays above a keyboard the host lays over the page, and comes down with it', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  const screen = new ChatScreen(page);
+  const tabBar = new TabShell(page).bar;
+  await screen.open();
+  const bottom = (box: { y: number; height: number }) => box.y + box.height;
+  const resting = await settledBox(screen.bar);
+  // Down, the bar sits on the tab bar.
+  expect(bottom(resting)).toBeCloseTo((await settledBox(tabBar)).y, 0);
+
+  await screen.field.focus();
+  await page.evaluate(() => window.devHost!.setKeyboardHeight(300));
+  await screen.field.fill('山间的小木屋');
+  await expect(screen.sendButton).toBeVisible();
+  const lifted = await settledBox(screen.bar);
+  // Right on the keyboard's top edge, 300 points above the screen's bottom, the field still in focus.
+  expect(bottom(lifted)).toBeCloseTo(720 - 300, 0);
+  expect(bottom(await settledBox(screen.sendButton))).toBeLessThanOrEqual(720 - 300);
+  expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('TEXTAREA');
+  await page.screenshot({ path: test.info().outputPath('chat-page-keyboard.png') });
+
+  await page.evaluate(() => window.devHost!.setKeyboardHeight(0));
+  await expect.poll(async () => bottom(await settledBox(screen.bar))).toBeCloseTo(bottom(resting), 0);
+
+  // A host that shrinks the web view for its keyboard reports none: the bar follows the window.
+  await page.setViewportSize({ width: 360, height: 420 });
+  await expect
+    .poll(async () => bottom(await settledBox(screen.bar)) - (await settledBox(tabBar)).y)
+    .toBeCloseTo(0, 0);
+  expect(bottom(await settledBox(tabBar))).toBeCloseTo(420, 0);
 });

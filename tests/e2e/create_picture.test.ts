@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { startLocalServer, type LocalServer } from '../../dev/server/local_server.ts';
 import { expect, test } from './fixtures.ts';
 import { signInToCreate, TextToImage } from './pages/creation.ts';
+import { hostCalls } from './host_calls.ts';
 import { armFault, bodyText, requestsTo } from './request_log.ts';
 
 const RESULT_PATH = '/picture/ai/innovation/ai_draw_result';
@@ -75,6 +76,26 @@ test('"我的画夹" leaves the page; the result comes as a bar that opens the w
   await bar.getByRole('button', { name: '查看详情' }).click();
   await expect(creation.workPage).toBeVisible();
   await expect(bar).toBeHidden();
+});
+
+test('a progress page whose code cannot be fetched leaves nothing over the tab; the result comes as the bar', async ({
+  page,
+}) => {
+  // The page's chunk never arrives, as on a connection that dropped after the start.
+  await page.route(/\/assets\/CreatePictureLoadingPage-[^/]*\.js$/, (route) => route.abort());
+  const creation = await startCreation(page, '一枝梅');
+  await expect.poll(() => hostCalls(page, 'postCatchedException')).toHaveLength(1);
+  await expect(creation.progress.cancelButton).toHaveCount(0);
+  // A tap reaches the page below: nothing covers it.
+  await creation.prompt.click();
+  await creation.prompt.fill('一枝梅花');
+  await expect(creation.prompt).toHaveValue('一枝梅花');
+
+  const bar = page.getByRole('status').filter({ hasText: '作品制作成功，点击查看详情' });
+  await expect(bar).toBeVisible({ timeout: 15_000 });
+  await bar.getByRole('button', { name: '查看详情' }).click();
+  await expect(creation.workPage).toBeVisible();
+  expect(await hostCalls(page, 'postCatchedException')).toHaveLength(1);
 });
 
 // Drawings that take a minute: a task refused at its first poll then meets its work still running,

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { analytics } from './host_calls.ts';
 import { expect, test } from './fixtures.ts';
 import { CreationTab } from './pages/creation.ts';
+import { placeholderPage } from './pages/screen.ts';
 
 /** The page-show flags of the creation tab that the substitute host has logged. */
 const creationPageShows = async (page: Page) =>
@@ -20,7 +21,7 @@ test('the creation tab shows the configured tabs, records each page shown and op
   await expect(labels).toHaveText(['作画', '写真', '画卷', '同人']);
   await expect(labels.first()).toHaveAttribute('aria-selected', 'true');
   // The text-to-image tab takes the entry of the text-to-image file: its sections.
-  await expect(creation.pageNamed('CreateAICreatePage').getByRole('heading')).toHaveText([
+  await expect(creation.pageUnder('作画').getByRole('heading')).toHaveText([
     '画面描述',
     '选择风格',
     '画面比例',
@@ -29,12 +30,12 @@ test('the creation tab shows the configured tabs, records each page shown and op
   await page.screenshot({ path: 'test-results/creation-tab-0.png' });
   await page.evaluate(() => window.devHost!.clearCalls());
 
-  const pages = ['CreateAICreatePage', 'CartoonAvatarPage', 'AncientPage', 'GaleriePage'];
+  const pages = ['作画', '写真', '画卷', '同人'];
   const recorded: Array<string | null> = [];
   // Each move is recorded once the pages have come to rest on the new tab.
   const shows = async (position: number, flag: string) => {
     await expect(labels.nth(position)).toHaveAttribute('aria-selected', 'true');
-    await expect(creation.pageNamed(pages[position])).toBeInViewport({ ratio: 0.9 });
+    await expect(creation.pageUnder(pages[position])).toBeInViewport({ ratio: 0.9 });
     recorded.push(flag);
     await expect.poll(() => creationPageShows(page)).toEqual(recorded);
   };
@@ -53,7 +54,7 @@ test('the creation tab shows the configured tabs, records each page shown and op
   await shows(0, 'CreatePage');
 
   await creation.root.getByRole('button', { name: '创作教程' }).click();
-  await expect(page.getByRole('main', { name: 'GalleryHomePage' })).toBeVisible();
+  await expect(placeholderPage(page, 'GalleryHomePage')).toBeVisible();
   await expect(page.getByRole('tablist').last().getByRole('tab', { name: '画廊' })).toHaveAttribute(
     'aria-selected',
     'true',
@@ -97,13 +98,13 @@ test('a remote text-to-image file wins, and a fan-art request sent before its pa
   const { labels } = creation;
   await expect(labels).toHaveText(['远端作画', '写真', '画卷', '同人']);
   await expect(labels.nth(3)).toHaveAttribute('aria-selected', 'true');
-  const gallery = creation.pageNamed('GaleriePage');
+  const gallery = creation.pageUnder('同人');
   await expect(gallery).toBeInViewport({ ratio: 0.9 });
   const chosenStyle = gallery
     .getByRole('listbox', { name: '风格模型' })
     .getByRole('option', { selected: true });
   await expect(chosenStyle).toHaveText('水彩手绘');
-  await expect(creation.pageNamed('CreateAICreatePage').getByRole('heading')).toHaveText(['风格']);
+  await expect(creation.pageUnder('远端作画').getByRole('heading')).toHaveText(['风格']);
 
   // Showing the page again hands nothing over a second time: a style chosen since stays.
   await gallery.getByRole('listbox', { name: '风格模型' }).getByRole('option', { name: '赛璐璐' }).click();

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures.ts';
-import { CreationTab } from './pages/creation.ts';
+import { CreationTab, promptWordSheet } from './pages/creation.ts';
 import { drawingFields } from './request_log.ts';
 
 /** 应龙's own prompt, after the user's keywords. */
@@ -36,7 +36,7 @@ test('a new user makes a fan-art picture of a role with hot keywords and prompt 
 
   // The role sheet: its role, and the style that role names.
   await card.getByRole('button', { name: '选择同人作品和角色' }).click();
-  const sheet = page.getByLabel('FanworksPopupPage');
+  const sheet = page.getByRole('region', { name: '选择同人作品和角色' });
   await sheet.getByRole('button', { name: '应龙' }).click();
   await sheet.getByRole('button', { name: '选择（应龙）' }).click();
   await expect(sheet).toHaveCount(0);
@@ -52,7 +52,7 @@ test('a new user makes a fan-art picture of a role with hot keywords and prompt 
   const picked = (await chips.allTextContents()).filter((text) => text !== '').slice(0, 2);
   for (const text of picked) await chips.filter({ hasText: text }).first().click();
   await hot.getByRole('button', { name: '更多' }).click();
-  const words = page.getByLabel('PromptWordSelectionWidget');
+  const words = promptWordSheet(page);
   await words.getByRole('button', { name: '猫', exact: true }).click();
   await words.getByRole('button', { name: '确定' }).click();
   await expect(words).toHaveCount(0);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { KitGallery } from './pages/kit_gallery.ts';
+import { placeholderPage } from './pages/screen.ts';
 import { TabShell } from './pages/tab_shell.ts';
 
 /** Types a link into the substitute host's panel and sends it as a notification tapped while away. */
@@ -29,12 +30,13 @@ test('a notification link returns to the one tab shell, closing the pages above 
   const kit = new KitGallery(page);
   await kit.open();
   await kit.followPromotion('xapplink://app/greetingCard');
-  await expect(page.getByRole('main', { name: 'GreetingCardPage' })).toBeVisible();
+  const greetingCard = placeholderPage(page, 'GreetingCardPage');
+  await expect(greetingCard).toBeVisible();
 
   await sendDeferredNotification(page, 'xapplink://app/create?type=1');
   await expect(shell.root).toBeVisible();
-  await expect(page.getByRole('main', { name: 'GreetingCardPage' })).toHaveCount(0);
+  await expect(greetingCard).toHaveCount(0);
   await expect(kit.root).toHaveCount(0);
-  await expect(page.getByRole('main', { name: 'TabBarPage', includeHidden: true })).toHaveCount(1);
+  await expect(shell.root).toHaveCount(1);
   await page.screenshot({ path: 'test-results/notification-shell.png' });
 });

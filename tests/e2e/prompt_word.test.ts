@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { TextToImage } from './pages/creation.ts';
+import { promptWordSheet, TextToImage } from './pages/creation.ts';
 import { swipe } from './pages/screen.ts';
 
 test('prompt words marked in the sheet go in at the prompt box cursor and stay marked', async ({
@@ -15,7 +15,7 @@ test('prompt words marked in the sheet go in at the prompt box cursor and stay m
   await prompt.press('Home');
 
   await createPage.getByRole('button', { name: '提示词生成器' }).click();
-  const sheet = page.getByLabel('PromptWordSelectionWidget');
+  const sheet = promptWordSheet(page);
   await expect(sheet.getByRole('tab', { name: '主体' })).toHaveAttribute('aria-selected', 'true');
   await sheet.getByRole('button', { name: '猫', exact: true }).click();
   await sheet.getByRole('button', { name: '加权 猫' }).click();
@@ -64,7 +64,7 @@ test('the role picker keeps the role across themes and its panel reaches every t
 }) => {
   await openApp();
   const picked = page.evaluate(() => window.devApp!.showFanworksPopupPage(10037175));
-  const sheet = page.getByLabel('FanworksPopupPage');
+  const sheet = page.getByRole('region', { name: '选择同人作品和角色' });
   await expect(sheet.getByRole('tab')).toHaveText(['山海奇谭', '星舰学院', '江湖夜雨', '机甲纪元']);
   await sheet.getByRole('button', { name: '应龙' }).click();
   await expect(sheet.getByRole('button', { name: '选择（应龙）' })).toBeVisible();
@@ -116,7 +116,7 @@ test('the style picker marks nothing at opening and confirms the last pick', asy
   const picked = page.evaluate(() =>
     window.devApp!.showSelectStyleModelPage(10038314).then((style) => style?.name),
   );
-  const sheet = page.getByLabel('SelectStyleModelPage');
+  const sheet = page.getByRole('region', { name: '选择风格模型' });
   await expect(sheet.getByRole('option')).toHaveCount(42);
   await expect(sheet.getByRole('option', { selected: true })).toHaveCount(0);
   await sheet.getByRole('option').nth(0).click();

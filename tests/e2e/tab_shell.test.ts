@@ -1,4 +1,7 @@
 import { expect, test } from './fixtures.ts';
+import { CreationTab } from './pages/creation.ts';
+import { ChatScreen } from './pages/chat.ts';
+import { placeholderPage } from './pages/screen.ts';
 import { TabShell } from './pages/tab_shell.ts';
 
 test('the tab shell switches every tab, keeps each page and follows a creation link', async ({
@@ -8,19 +11,19 @@ test('the tab shell switches every tab, keeps each page and follows a creation l
   await openApp();
   const shell = new TabShell(page);
   await expect(shell.bar.getByRole('tab')).toHaveText(['画廊', '绘画', '创作', '我的']);
-  const gallery = page.getByLabel('GalleryHomePage');
+  const gallery = placeholderPage(page, 'GalleryHomePage');
   await expect(gallery).toBeVisible();
   // A mark on the gallery's own element shows whether the page was kept or built again.
   await gallery.evaluate((element) => element.setAttribute('data-kept', 'yes'));
   await page.screenshot({ path: 'test-results/tab-shell-gallery.png' });
 
-  for (const [label, name] of [
-    ['绘画', 'ChatPage'],
-    ['创作', 'AICreateTabPage'],
-    ['我的', 'MinePage'],
+  for (const [label, name, shown] of [
+    ['绘画', 'ChatPage', new ChatScreen(page).root],
+    ['创作', 'AICreateTabPage', new CreationTab(page).root],
+    ['我的', 'MinePage', placeholderPage(page, 'MinePage')],
   ] as const) {
     await shell.open(label);
-    await expect(page.getByLabel(name)).toBeVisible();
+    await expect(shown).toBeVisible();
     await expect(gallery).toBeHidden();
     await page.screenshot({ path: `test-results/tab-shell-${name}.png` });
   }
@@ -43,6 +46,6 @@ test('the tab shell switches every tab, keeps each page and follows a creation l
   await shell.plus.click();
   await shell.overlay.getByRole('button', { name: '古风画卷' }).click();
   await expect(shell.overlay).toBeHidden();
-  await expect(page.getByLabel('AICreateTabPage')).toBeVisible();
+  await expect(new CreationTab(page).root).toBeVisible();
   await expect(shell.tab('创作')).toHaveAttribute('aria-selected', 'true');
 });

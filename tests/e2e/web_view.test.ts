@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { startLocalServer } from '../../dev/server/local_server.ts';
 import { expect, test } from './fixtures.ts';
 import { KitGallery } from './pages/kit_gallery.ts';
+import { placeholderPage } from './pages/screen.ts';
 import { bodyText, receivedRequests } from './request_log.ts';
 
 const TITLE = '脚本通道';
@@ -88,10 +89,11 @@ test('the test page drives every channel and reads each reply', async ({ page, o
   await page.screenshot({ path: 'test-results/web-view-channels.png' });
 
   await frame.getByRole('button', { name: 'openShare' }).click();
-  await expect(page.getByRole('main', { name: 'ShareDialog' })).toBeInViewport({ ratio: 1 });
+  const shareSheet = placeholderPage(page, 'ShareDialog');
+  await expect(shareSheet).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: 'test-results/web-view-share.png' });
   await page.evaluate(() => window.devHost!.callApp('app/platform', 'backPressed'));
-  await expect(page.getByRole('main', { name: 'ShareDialog' })).toHaveCount(0);
+  await expect(shareSheet).toHaveCount(0);
 
   await frame.getByRole('button', { name: 'goBack' }).click();
   await expect(page.getByRole('main', { name: TITLE })).toHaveCount(0);
@@ -118,10 +120,47 @@ test('a frame of a foreign origin gets no session and no base information', asyn
   }
 });
 
-test("the title bar's back closes the page", async ({ page, openApp, appUrl }) => {
+test('the title bar: bold 17-point title, 25-point back icon, a faint shadow; its back closes the page', async ({
+  page,
+  openApp,
+  appUrl,
+}) => {
   await openApp();
   await openWebPage(page, `${appUrl}${TEST_PAGE}`);
   await page.screenshot({ path: 'test-results/web-view-page.png' });
-  await page.getByRole('main', { name: TITLE }).locator('header button').click();
+  const webPage = page.getByRole('main', { name: TITLE });
+  const title = webPage.getByRole('heading', { name: TITLE });
+  await expect(title).toHaveCSS('font-size', '17px');
+  await expect(title).toHaveCSS('font-weight', '700');
+  // The frame's own buttons are not the page's: the one button is the back button.
+  const back = webPage.getByRole('button');
+  expect(await back.locator('img').boundingBox()).toMatchObject({ width: 25, height: 25 });
+  await expect(webPage.locator('header')).not.toHaveCSS('box-shadow', 'none');
+  await back.click();
   await expect(page.getByRole('main', { name: TITLE })).toHaveCount(0);
+});
+
+test('a page of the frame that moves on shows the loading overlay until the next one has loaded', async ({
+  page,
+  openApp,
+  appUrl,
+}) => {
+  await openApp();
+  const frame = await openWebPage(page, `${appUrl}${TEST_PAGE}`);
+  const overlay = new KitGallery(page).loadingOverlay;
+  // The next page is held back, so the overlay can only have come from the page leaving.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/webpages/bridge_test.html?next', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await frame.locator('body').evaluate(() => {
+    location.href = `${location.pathname}?next`;
+  });
+  await expect(overlay).toBeVisible();
+  release();
+  await expect(overlay).toHaveCount(0);
+  await expect(frame.getByRole('button', { name: 'goBack' })).toBeVisible();
+  expect(await frame.locator('body').evaluate(() => location.search)).toBe('?next');
 });

@@ -22,6 +22,7 @@ import {
   pageOfWorks,
   PICTURE_ENGINE,
   pictureNames,
+  refuseFailedWork,
   settleWork,
   startWork,
   workJson,
@@ -59,7 +60,8 @@ const pictureDrawingRoute = (path: string): HostRoute => ({
   host: 'picture',
   path,
   kind: 'form',
-  answer({ ctx, user, fields }) {
+  startsDrawing: true,
+  answer({ ctx, user, fields, failure }) {
     const owner = requireUser(user);
     const paintInfo = formObject(fields, 'paintInfo');
     const responseInfo = formObject(fields, 'responseInfo');
@@ -74,12 +76,13 @@ const pictureDrawingRoute = (path: string): HostRoute => ({
       pictureCount: 1,
       originUrl: optionalText(paintInfo, 'imgUrl') || null,
       extraInfo: formText(fields, 'extraInfo'),
+      failure,
     });
     return { id: work.recordId };
   },
 });
 
-/** The picture of a picture drawing once it is done; 411 until then. */
+/** The picture of a picture drawing once it is done; 411 until then, the failure's code once it failed. */
 const pictureResultRoute: HostRoute = {
   host: 'picture',
   path: 'ai/innovation/ai_draw_result',
@@ -89,6 +92,7 @@ const pictureResultRoute: HostRoute = {
     const found = ownWorkByRecordId(ctx.db, Number(owner.id), requireText(body, 'id'));
     if (found?.aiEngine !== PICTURE_ENGINE) throw new EnvelopeError(BAD_REQUEST_CODE, 'no such task');
     const work = await settleWork(ctx, found);
+    refuseFailedWork(work);
     if (!isDone(work)) throw new EnvelopeError(NOT_READY_CODE, 'not ready');
     return { images: pictureNames(work).map((name) => ({ url: drawingUrl(origin, name) })) };
   },

@@ -4,7 +4,7 @@ import { BAD_REQUEST_CODE, EnvelopeError } from '../envelope.ts';
 import type { HostRoute } from '../host_route.ts';
 import { requireUser } from '../sessions.ts';
 import { ownUpscale, settleUpscale, startUpscale } from '../upscales.ts';
-import { isDone, NOT_READY_CODE, ownWorkByRecordId, settleWork } from '../works.ts';
+import { isDone, isFailed, NOT_READY_CODE, ownWorkByRecordId, settleWork } from '../works.ts';
 
 const DEFAULT_FACTOR = 2;
 const MAX_FACTOR = 4;
@@ -23,6 +23,7 @@ const upscaleRoute = (path: string): HostRoute => ({
     const found = ownWorkByRecordId(ctx.db, Number(owner.id), requireText(body, 'recordId'));
     if (!found) throw new EnvelopeError(BAD_REQUEST_CODE, 'no such work');
     const work = await settleWork(ctx, found);
+    if (isFailed(work)) throw new EnvelopeError(BAD_REQUEST_CODE, 'the work failed');
     if (!isDone(work)) throw new EnvelopeError(BAD_REQUEST_CODE, 'the work is still being drawn');
     return { id: startUpscale(ctx, work, factor).id };
   },

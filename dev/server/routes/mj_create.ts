@@ -9,6 +9,7 @@ import {
   isDone,
   NOT_READY_CODE,
   ownWorkByRecordId,
+  refuseFailedWork,
   settleWork,
   startWork,
   workJson,
@@ -32,7 +33,8 @@ const chatDrawingRoute: HostRoute = {
   host: 'picture',
   path: 'ai/innovation/ai_draw_v3',
   kind: 'form',
-  answer({ ctx, user, fields }) {
+  startsDrawing: true,
+  answer({ ctx, user, fields, failure }) {
     const owner = requireUser(user);
     const paintInfo = formObject(fields, 'paintInfo');
     const responseInfo = formObject(fields, 'responseInfo');
@@ -49,12 +51,13 @@ const chatDrawingRoute: HostRoute = {
       pictureCount: CHAT_PICTURES,
       originUrl: optionalText(paintInfo, 'refUrl') || null,
       extraInfo: formText(fields, 'extraInfo'),
+      failure,
     });
     return { id: work.recordId };
   },
 };
 
-/** The finished chat work, as the works list shows it; 411 until it is done. */
+/** The finished chat work, as the works list shows it; 411 until it is done, the failure's code once it failed. */
 const chatResultRoute: HostRoute = {
   host: 'picture',
   path: 'ai/innovation/ai_draw_result_v3',
@@ -64,6 +67,7 @@ const chatResultRoute: HostRoute = {
     const found = ownWorkByRecordId(ctx.db, Number(owner.id), requireText(body, 'id'));
     if (found?.aiEngine !== CHAT_ENGINE) throw new EnvelopeError(BAD_REQUEST_CODE, 'no such task');
     const work = await settleWork(ctx, found);
+    refuseFailedWork(work);
     if (!isDone(work)) throw new EnvelopeError(NOT_READY_CODE, 'not ready');
     return workJson(ctx.db, work, origin);
   },

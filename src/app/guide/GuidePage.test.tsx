@@ -45,11 +45,13 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-const guide = () => screen.getByLabelText('GuidePage');
+// Named by the title of the page it shows.
+const guide = () => screen.getByRole('region');
 
 describe('the guide page', () => {
   it('shows the page at the model index, one slide more than pages, and sends its record once', async () => {
     expect(within(guide()).getByRole('heading').textContent).toBe('一句话，一幅画');
+    expect(screen.getByRole('region', { name: '一句话，一幅画' })).toBe(guide());
     expect(within(guide()).getByText('写下想法')).toBeTruthy();
     expect(within(guide()).getByRole('button', { name: '下一步' })).toBeTruthy();
     await new MethodChannel('com.tavik/app_info').invokeMethod('host');

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
 import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
 import { ScreenMetrics } from '../../core/screen_metrics.ts';
 import { useValueListenable } from '../../core/use_listenable.ts';
@@ -39,6 +39,8 @@ export function GuidePage({ configs, hide }: GuidePageProps) {
   );
   const index = useValueListenable(model.currentIndex);
   const [viewport, swiper] = useEmblaCarousel({ loop: false, duration: 25 });
+  // Named by the title of the page it shows.
+  const titleId = useId();
 
   useEffect(() => {
     if (!swiper) return;
@@ -53,7 +55,7 @@ export function GuidePage({ configs, hide }: GuidePageProps) {
 
   const page = model.configs[index];
   return (
-    <section className={styles.guide} aria-label="GuidePage">
+    <section className={styles.guide} aria-labelledby={titleId}>
       <div className={styles.viewport} ref={viewport}>
         <div className={styles.track}>
           {[...model.configs, undefined].map((config, at) => (
@@ -85,7 +87,9 @@ export function GuidePage({ configs, hide }: GuidePageProps) {
       </button>
       <div className={styles.block}>
         <div className={styles.titleRow}>
-          <h2 className={styles.title}>{page?.name}</h2>
+          <h2 className={styles.title} id={titleId}>
+            {page?.name}
+          </h2>
           <button type="button" className={styles.startNow} onClick={() => model.startNow()}>
             {texts.startNow}
           </button>

@@ -45,7 +45,7 @@ function UserAgreementDialog({ onAgree }: { readonly onAgree: () => void }) {
   // One answer only: a second tap while the sheet leaves must not open a second dialog or agree twice.
   const [answered, setAnswered] = useState(false);
   return (
-    <section className={styles.sheet} aria-label="UserAgreementDialog">
+    <section className={styles.sheet} aria-label={texts.userArgumentAndPrivacy}>
       <h2 className={styles.sheetTitle}>{texts.userArgumentAndPrivacy}</h2>
       <div className={styles.scroll}>
         <p className={styles.text}>
@@ -111,7 +111,7 @@ function UserAgreementDialog2({ onAgree }: { readonly onAgree: () => void }) {
   // One answer only, as in the first sheet.
   const [answered, setAnswered] = useState(false);
   return (
-    <section className={styles.dialog} aria-label="UserAgreementDialog2">
+    <section className={styles.dialog} aria-label={texts.userAgreementTips}>
       <h2 className={styles.dialogTitle}>{texts.userAgreementTips}</h2>
       <p className={styles.text}>
         {texts.userAgreementTipsContent1}

@@ -16,7 +16,7 @@ import { SplashViewModel } from './splash_view_model.ts';
 vi.mock('../start_services.ts', () => ({
   startServices: () =>
     Promise.resolve({
-      Initializer: { init: async () => undefined, configurationReady: Promise.resolve() },
+      Initializer: { init: async () => undefined },
       openChatDatabase: () => undefined,
       initChatSetting: async () => undefined,
       Preload: { start: () => undefined },
@@ -57,7 +57,7 @@ describe('the splash page', () => {
   it('agreed before (iOS): the bar from the first frame, no sheet, one page-show record', async () => {
     await showSplash('ios');
     expect(bar()).not.toBeNull();
-    expect(screen.queryByLabelText('UserAgreementDialog')).toBeNull();
+    expect(screen.queryByRole('region', { name: texts.userArgumentAndPrivacy })).toBeNull();
     expect(await pageShows()).toEqual(['SplashPage', 'LoadingPage']);
   });
 
@@ -65,7 +65,7 @@ describe('the splash page', () => {
     const agree = vi.spyOn(SplashViewModel.prototype, 'agree');
     await showSplash('android');
     expect(bar()).toBeNull();
-    const sheet = screen.getByLabelText('UserAgreementDialog');
+    const sheet = screen.getByRole('region', { name: texts.userArgumentAndPrivacy });
     expect(await pageShows()).toEqual(['SplashPage']);
 
     fireEvent.click(screen.getByRole('button', { name: texts.agree }));

@@ -20,18 +20,9 @@ import styles from './SplashPage.module.css';
 
 const reportError = (error: unknown) => void CrashReporter.reportError(error);
 
-/**
- * The start-up of the agreement, through the services that load after the first frame. Settles also
- * when they fail to load, so the splash still leaves.
- */
+/** The start-up of the agreement, through the services that load after the first frame. */
 const initializer = {
   init: () => startServices().then((services) => services.Initializer.init()),
-  get configurationReady() {
-    return startServices().then(
-      (services) => services.Initializer.configurationReady,
-      () => undefined,
-    );
-  },
 };
 
 let handOver!: () => void;
@@ -79,7 +70,7 @@ export function SplashPage() {
   }, [model, navigator]);
 
   return (
-    <main className={styles.page} aria-label="SplashPage">
+    <main className={styles.page}>
       <div className={styles.background}>
         <img className={styles.launch} src={kitImage('assets/images/launch_image.webp')} alt="" />
         <div className={styles.shade} />

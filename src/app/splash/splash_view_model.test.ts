@@ -20,8 +20,8 @@ afterEach(() => {
 });
 
 /**
- * A started splash over recording steps and the test platform's preferences; the server
- * configuration is ready once `configure` is called.
+ * A started splash over recording steps and the test platform's preferences. Its start-up, like a
+ * host that never answers one configuration call, never ends.
  */
 function splash(
   platform: HostPlatform,
@@ -30,11 +30,14 @@ function splash(
   const steps: string[] = [];
   const shows: string[] = [];
   const errors: unknown[] = [];
-  let configure!: () => void;
-  const configurationReady = new Promise<void>((resolve) => (configure = resolve));
   const deps: SplashDependencies = {
     platform,
-    initializer: { init: async () => void steps.push('initializer'), configurationReady },
+    initializer: {
+      init: () => {
+        steps.push('initializer');
+        return new Promise<void>(() => undefined);
+      },
+    },
     onUserAgreementAccepted: async (agreedBtn) => void steps.push(`agreement told: ${agreedBtn}`),
     openChatDatabase: () => void steps.push('chat database'),
     initChatSetting: async () => void steps.push('chat settings'),
@@ -54,7 +57,7 @@ function splash(
   const model = new SplashViewModel(deps);
   if (options.start ?? true) model.start();
   const pageShows = () => shows;
-  return { model, steps, errors, configure, pageShows };
+  return { model, steps, errors, pageShows };
 }
 
 /** Runs the bar to its end and everything that follows it. */
@@ -124,15 +127,15 @@ test.each<[string, HostPlatform, boolean]>([
   model.dispose();
 });
 
-test('after the bar, a slow host configuration holds the prefetch and the shell until it is ready', async () => {
-  const { model, steps, configure, pageShows } = splash('ios');
-  await vi.advanceTimersByTimeAsync(splashBarMs + 5_000);
+test('a start-up that never ends does not hold the splash: the prefetch and the shell come after the bar', async () => {
+  const { model, steps, pageShows } = splash('ios');
+  await vi.advanceTimersByTimeAsync(splashBarMs - 1);
   expect(steps).not.toContain('preload');
-  expect(steps).not.toContain('tab shell');
+  expect(model.finished).toBeUndefined();
 
-  configure();
+  await vi.advanceTimersByTimeAsync(1);
+  expect(model.finished).toBeDefined();
   await vi.runAllTimersAsync();
-  await model.finished;
   expect(steps.slice(-3)).toEqual(['preload', 'guide of 1', 'tab shell']);
   expect(pageShows()).toEqual(['SplashPage', 'LoadingPage', 'HomePage']);
 });
@@ -141,8 +144,7 @@ test.each<[string, () => Promise<SplashGuideConfig[]>, boolean]>([
   ['no guide pages', async () => [], false],
   ['a guide that fails to load', () => Promise.reject(new TypeError('not a list')), true],
 ])('%s: straight to the shell, and the guide is tried again next time', async (_case, guide, reported) => {
-  const { model, steps, errors, configure } = splash('ios', { guide });
-  configure();
+  const { model, steps, errors } = splash('ios', { guide });
   await finishBar(model);
   expect(steps.at(-1)).toBe('tab shell');
   expect(steps.some((step) => step.startsWith('guide'))).toBe(false);
@@ -153,8 +155,7 @@ test.each<[string, () => Promise<SplashGuideConfig[]>, boolean]>([
 test('a guide already seen: the shell at once, no guide read', async () => {
   await preferences().setBool(PreferenceKeys.splashGuidePage, false);
   const guide = vi.fn(async () => [guidePage]);
-  const { model, steps, configure } = splash('ios', { guide });
-  configure();
+  const { model, steps } = splash('ios', { guide });
   await finishBar(model);
   expect(steps.slice(-2)).toEqual(['preload', 'tab shell']);
   expect(guide).not.toHaveBeenCalled();
@@ -168,8 +169,7 @@ test.each<[string, string, number, boolean, number]>([
 ])('%s records the version and keeps the first install time', async (_case, last, installed, copy, time) => {
   if (last !== '') await preferences().setString(PreferenceKeys.lastVersion, last);
   if (installed > 0) await preferences().setInt(PreferenceKeys.installTime, installed);
-  const { model, configure } = splash('ios');
-  configure();
+  const { model } = splash('ios');
   await finishBar(model);
   expect(SPUtil.getString(PreferenceKeys.lastVersion)).toBe('2.0.0');
   expect(SPUtil.getBool(PreferenceKeys.guideCopyWriting)).toBe(copy);
@@ -177,8 +177,7 @@ test.each<[string, string, number, boolean, number]>([
 });
 
 test('a page gone before its bar ends starts nothing', async () => {
-  const { model, steps, configure } = splash('ios');
-  configure();
+  const { model, steps } = splash('ios');
   model.dispose();
   await vi.runAllTimersAsync();
   expect(model.finished).toBeUndefined();

@@ -11,12 +11,15 @@ export const splashBarMs = 3000;
 
 export interface SplashDependencies {
   readonly platform: HostPlatform;
-  /** The agreement-dependent start-up and the promise that settles when it has ended, well or not. */
-  readonly initializer: { init(): Promise<void>; readonly configurationReady: Promise<void> };
+  /** The agreement-dependent start-up; nothing here waits for it. */
+  readonly initializer: { init(): Promise<void> };
   readonly onUserAgreementAccepted: (agreedBtn: boolean) => Promise<unknown>;
   readonly openChatDatabase: () => void;
   readonly initChatSetting: () => Promise<void>;
-  /** Warms the content caches; started, not waited for. */
+  /**
+   * Warms the content caches; started, not waited for. Its requests wait for the server
+   * configuration themselves, so a host slow to give it holds them, not the screen.
+   */
   readonly preload: () => void;
   readonly appVersion: () => Promise<string>;
   readonly loadGuide: () => Promise<readonly SplashGuideConfig[]>;
@@ -120,9 +123,6 @@ export class SplashViewModel extends ViewModel {
   async #afterBar(): Promise<void> {
     const deps = this.#deps;
     const preferences = deps.preferences;
-    // The prefetch and the shell's first requests need the server configuration.
-    await deps.initializer.configurationReady;
-    if (this.isDisposed) return;
     deps.preload();
     const version = await deps.appVersion().catch((error: unknown) => {
       debugLog('SplashPage: the app version could not be read', error);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { JSX } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { crashReports } from '../../../dev/testing/crash_reports.ts';
 import { connectHost } from '../../../dev/testing/in_process_host.ts';
 import { initTestPlatform } from '../../../dev/testing/test_platform.ts';
 import { ChangeTabbarIndexEvent, TabBarItemIndex } from '../../core/app_events.ts';
@@ -9,18 +10,23 @@ import { globalKey } from '../../core/navigator/global_key.ts';
 import { PageRoute } from '../../core/navigator/route.ts';
 import { SPUtil } from '../../core/sp_util.ts';
 import { AppRoot } from '../AppRoot.tsx';
+import { rootErrorOptions } from '../crash_guard.ts';
 import { AICreateTabViewModel, appChatViewModel } from '../shell_tabs.ts';
 import { TabBarPage, type ShellPages } from './TabBarPage.tsx';
 import { TabBarViewModel } from './tab_bar_view_model.ts';
 
 /** The props each stand-in page was last given, by page name. */
 let given: Record<string, object>;
+/** The stand-in pages that fail as they are drawn. */
+let failing: Set<string>;
+let host: ReturnType<typeof connectHost>;
 
 /** A page of the shell that shows its name and keeps its props. */
 function stub<P extends object>(
   name: string,
 ): ((props: P) => JSX.Element) & { readonly preload: () => Promise<unknown> } {
   function Stub(props: P) {
+    if (failing.has(name)) throw new Error(`${name} could not be drawn`);
     given[name] = props;
     return <p aria-label={name}>{name}</p>;
   }
@@ -38,18 +44,19 @@ const pages: ShellPages = {
 
 beforeEach(async () => {
   given = {};
+  failing = new Set();
   initTestPlatform();
   await SPUtil.getInstance();
-  const host = connectHost({ platform: 'android' });
+  host = connectHost({ platform: 'android' });
   await host.setRemoteValue('7HH8jL7', 1);
-  render(<AppRoot home={<TabBarPage pages={pages} />} />);
+  render(<AppRoot home={<TabBarPage pages={pages} />} />, { onCaughtError: rootErrorOptions.onCaughtError });
   // The chat tab comes once the remote switch has answered.
   await screen.findByRole('tab', { name: '绘画' });
 });
 
 afterEach(() => vi.restoreAllMocks());
 
-const shell = () => screen.getByLabelText('TabBarPage');
+const shell = () => screen.getByRole('main');
 const shown = () =>
   [...shell().querySelectorAll('section:not([hidden]) > p')].map((page) => page.getAttribute('aria-label'));
 
@@ -98,5 +105,24 @@ describe('the tab shell', () => {
     expect(selected.mock.calls).toEqual([['xapplink://com.pelquin.haloquay/create?type=5']]);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(plus.getAttribute('aria-expanded')).toBe('false');
+  });
+});
+
+describe('a tab page that fails to draw', () => {
+  const tab = (name: string) => within(shell()).getByRole('tab', { name });
+
+  it('is empty and reported once; the bar still switches, and a later visit draws it anew', async () => {
+    failing.add('MinePage');
+    fireEvent.click(tab('我的'));
+    expect(tab('我的').getAttribute('aria-selected')).toBe('true');
+    expect(shell().querySelector('section:not([hidden])')?.childElementCount).toBe(0);
+
+    fireEvent.click(tab('画廊'));
+    expect(shown()).toEqual(['GalleryHomePage']);
+    failing.clear();
+    fireEvent.click(tab('我的'));
+    expect(shown()).toEqual(['MinePage']);
+    // Hidden, the failed page was not drawn again, so it was not reported again.
+    expect(await crashReports(host)).toEqual(['Error: MinePage could not be drawn']);
   });
 });

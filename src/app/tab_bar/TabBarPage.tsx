@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { chatFocusNode } from '../../chat/input/chat_focus_node.ts';
+import { ErrorBoundary } from '../../core/ErrorBoundary.tsx';
 import { ExitApp } from '../../core/exit_app.ts';
 import { globalKey } from '../../core/navigator/global_key.ts';
 import { usePopGuard, useRouteAware } from '../../core/navigator/route_context.ts';
@@ -113,14 +114,14 @@ export function TabBarPage({ pages }: { readonly pages: ShellPages }) {
     mine: () => <pages.MinePage />,
   };
   return (
-    // Named like the other pages, so browser tests find the one shell.
-    <main className={styles.page} aria-label="TabBarPage">
+    <main className={styles.page}>
       <div className={styles.pages}>
         {tabs
           .filter((tab) => model.isBuilt(tab))
           .map((tab) => (
             <section key={tab.label} className={styles.tab} hidden={tab !== shown}>
-              {pageOf[tab.label]()}
+              {/* A page that fails stays empty, the bar still switches, and its next showing draws it anew. */}
+              <ErrorBoundary shown={tab === shown}>{pageOf[tab.label]()}</ErrorBoundary>
             </section>
           ))}
       </div>

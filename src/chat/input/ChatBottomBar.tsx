@@ -11,7 +11,7 @@ import { strings } from '../../kit/l10n/strings.ts';
 import { PictureUtil } from '../../kit/pictures/picture_util.ts';
 import { screenPort } from '../../kit/screen_port.ts';
 import type { TextEditingValue } from '../../kit/views/text_editing_controller.ts';
-import { pageChatTimers, type ChatViewModel } from '../chat_view_model.ts';
+import type { ChatViewModel } from '../chat_view_model.ts';
 import { LocalDataBase } from '../local_database.ts';
 import { ChatBottomBarState } from './chat_bottom_bar_state.ts';
 import { chatFocusNode } from './chat_focus_node.ts';
@@ -57,7 +57,6 @@ export function ChatBottomBar({
         viewModel,
         database,
         now: Date.now,
-        timers: pageChatTimers,
         strings,
         statistics: StatisticsLogger,
         isLoggedIn: () => Boolean(UserStatePlugin.userInfoNotifier.value),

@@ -5,9 +5,11 @@ import { manualTimers, type ManualTimers } from '../../../dev/testing/manual_clo
 import { initTestPlatform } from '../../../dev/testing/test_platform.ts';
 import { zhTexts } from '../../../dev/testing/texts.ts';
 import { SPUtil } from '../../core/sp_util.ts';
+import { ValueNotifier } from '../../core/value_notifier.ts';
 import { ChatCommonData } from '../chat_common_data.ts';
 import { ChatMessage, MessageAction, MessageType, TextMessageBody } from '../chat_message.ts';
 import { ChatViewModel } from '../chat_view_model.ts';
+import { ChatBodyState } from '../list/chat_body_state.ts';
 import { LocalDataBase } from '../local_database.ts';
 import { ChatBottomBarState, type ChatBottomBarDependencies } from './chat_bottom_bar_state.ts';
 
@@ -38,7 +40,6 @@ function barDependencies(): ChatBottomBarDependencies {
     viewModel: vm,
     database,
     now: timers.now,
-    timers,
     strings: zhTexts,
     statistics: { logClick: (name, fields) => void fakes.clicks.push([name, fields]) },
     isLoggedIn: () => screen.loggedIn,
@@ -275,6 +276,73 @@ describe('a send', () => {
     });
     timers.advance(2000);
     expect(fakes.tasks).toEqual([]);
+  });
+});
+
+describe('a login or logout while a send is under way', () => {
+  /** The message list as the page has it, told of each login and logout, which reset the dialogue. */
+  function followUsers(): { userChanges: ValueNotifier<unknown>; list: ChatBodyState } {
+    const userChanges = new ValueNotifier<unknown>({ name: '前一个人' });
+    const list = new ChatBodyState({
+      controller: vm,
+      ui: { repaint() {}, scrollToEnd() {}, endRefresh() {}, setPullDownEnabled() {} },
+      timers,
+      userChanges,
+      repaints: new ValueNotifier<unknown>(0),
+    });
+    list.start();
+    return { userChanges, list };
+  }
+
+  it.each([
+    // Between the emptied field and the request: the new dialogue would be asked for an empty prompt.
+    { change: 'a logout', user: null, at: 700, picture: undefined },
+    { change: 'a login', user: { name: '后一个人' }, at: 700, picture: 'https://pictures.example/ref.png' },
+    // Before the field is emptied.
+    { change: 'a logout', user: null, at: 200, picture: 'https://pictures.example/ref.png' },
+    { change: 'a login', user: { name: '后一个人' }, at: 499, picture: undefined },
+  ])(
+    '$change $at ms after the press: no task, no toast, only the new welcome (picture $picture)',
+    async ({ user, at, picture }) => {
+      const { userChanges, list } = followUsers();
+      vm.selectedImageUrl.value = picture;
+      type('雪山');
+      bar.send();
+      timers.advance(at);
+      screen.loggedIn = user !== null;
+      userChanges.value = user;
+      await settle(() => !list.resetting && kinds().includes('guideFirst'));
+      timers.advance(5000);
+      expect({ tasks: fakes.tasks, toasts: [...fakes.toasts, ...screen.toasts], kinds: kinds() }).toEqual({
+        tasks: [],
+        toasts: [],
+        kinds: ['guideFirst'],
+      });
+      list.dispose();
+    },
+  );
+
+  it("drops a picture picked while the album was open: it was the previous user's", async () => {
+    const { userChanges, list } = followUsers();
+    let answer: (path: string | undefined) => void = () => {};
+    bar.dispose();
+    bar = new ChatBottomBarState({
+      ...barDependencies(),
+      ui: { ...barDependencies().ui, pickPicture: () => new Promise((resolve) => (answer = resolve)) },
+    });
+    bar.start();
+    fakes.uploadUrl = 'https://pictures.example/new.png';
+    const click = bar.onPictureClick();
+    userChanges.value = null;
+    await settle(() => !list.resetting && kinds().includes('guideFirst'));
+    answer('/temporary/a.png');
+    await click;
+    expect({ uploads: fakes.uploads, overlays: screen.overlays, shown: vm.selectedImageUrl.value }).toEqual({
+      uploads: [],
+      overlays: [],
+      shown: undefined,
+    });
+    list.dispose();
   });
 });
 

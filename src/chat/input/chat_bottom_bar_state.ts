@@ -6,7 +6,7 @@ import { TextEditingController, type TextEditingValue } from '../../kit/views/te
 import { debugLog } from '../../platform/debug_log.ts';
 import { ExpendCreateMessage, MessageType } from '../chat_message.ts';
 import { ChatCommonData } from '../chat_common_data.ts';
-import type { ChatTimers, ChatViewModel } from '../chat_view_model.ts';
+import type { ChatViewModel } from '../chat_view_model.ts';
 import type { LocalDataBase } from '../local_database.ts';
 import { cutToLength, MAX_INPUT_LENGTH } from './input_limit.ts';
 
@@ -22,7 +22,6 @@ export interface ChatBottomBarDependencies {
   /** Where sent prompts are kept for the inspiration panel. */
   readonly database: Pick<LocalDataBase, 'insertChatHistoryMessage'>;
   readonly now: () => number;
-  readonly timers: ChatTimers;
   readonly strings: () => AppLocalizations;
   readonly statistics: Pick<typeof StatisticsLogger, 'logClick'>;
   /** Whether a user is logged in now. */
@@ -122,13 +121,17 @@ export class ChatBottomBarState extends ViewModel {
     debugLog(`灵感来源==${shown}`);
   }
 
-  /** Picks one picture and uploads it; the previous selection stays until an upload succeeds. */
+  /**
+   * Picks one picture and uploads it; the previous selection stays until an upload succeeds. A login
+   * or logout while the album is open drops the picture: it was the previous user's.
+   */
   async onPictureClick(): Promise<void> {
     debugLog('#####打开相册####');
     this.links.onInspirationChanged(false);
     const { ui, strings } = this.#deps;
+    const live = this.viewModel.dialogueCheck();
     const path = await ui.pickPicture();
-    if (!path) return;
+    if (!path || !live()) return;
     const hide = ui.showLoading({ tip: strings().upload_picture_loading_tip });
     await this.viewModel.uploadImage(path, (url) => {
       hide();
@@ -138,7 +141,7 @@ export class ChatBottomBarState extends ViewModel {
 
   /** The send button: each failed check ends the send and leaves the text in the field. */
   send(): void {
-    const { ui, strings, database, timers } = this.#deps;
+    const { ui, strings, database } = this.#deps;
     const vm = this.viewModel;
     if (!ui.confirmUsageNotice()) return;
     const now = this.#deps.now();
@@ -172,8 +175,8 @@ export class ChatBottomBarState extends ViewModel {
       text,
       () => {
         this.textController.clear();
-        // The task belongs to the dialogue: the bar's going does not hold it back.
-        timers.setTimeout(() => vm.sendRequestMessage(vm.currentKeyword, url), REQUEST_DELAY_MS);
+        // The task belongs to the dialogue: the bar's going does not hold it back, a reset drops it.
+        vm.later(REQUEST_DELAY_MS, () => vm.sendRequestMessage(vm.currentKeyword, url));
       },
       { expend: new ExpendCreateMessage({ keyword: text, url }) },
     );

@@ -4,7 +4,7 @@ import * as motion from 'motion/react-m';
 import type { NavigatorState } from './navigator_state.ts';
 import { RouteContext, useNavigator } from './route_context.ts';
 import type { BottomSheetRoute, Route } from './route.ts';
-import { RouteErrorBoundary } from './RouteErrorBoundary.tsx';
+import { ErrorBoundary } from '../ErrorBoundary.tsx';
 import styles from './RouteLayer.module.css';
 
 interface Motion {
@@ -64,7 +64,7 @@ export function RouteLayer({ route, hidden, onEntered }: RouteLayerProps) {
   const navigator = useNavigator();
   const layerClass = `${styles.layer} ${hidden ? styles.hidden : ''}`;
   const cover = { inert: hidden, 'aria-hidden': hidden || undefined };
-  const content = <RouteErrorBoundary>{route.content}</RouteErrorBoundary>;
+  const content = <ErrorBoundary>{route.content}</ErrorBoundary>;
   const entered = (definition: unknown) => {
     if (definition === 'onstage') onEntered(route);
   };
@@ -167,7 +167,7 @@ function Sheet({ route, navigator, onAnimationComplete }: SheetProps) {
       dragElastic={{ top: 0, bottom: 1 }}
       onDragEnd={onDragEnd}
     >
-      <RouteErrorBoundary>{route.content}</RouteErrorBoundary>
+      <ErrorBoundary>{route.content}</ErrorBoundary>
     </motion.div>
   );
 }

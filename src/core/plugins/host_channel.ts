@@ -1,4 +1,9 @@
-import { MethodChannel, PlatformException, type MethodCallHandler } from '../../platform/method_channel.ts';
+import {
+  codecKindOf,
+  MethodChannel,
+  PlatformException,
+  type MethodCallHandler,
+} from '../../platform/method_channel.ts';
 import type { CodecValue, MethodCall } from '../../platform/bridge_types.ts';
 import { isJsonObject } from '../../platform/json.ts';
 
@@ -51,7 +56,7 @@ export class HostChannel {
 
   private wrongType(method: string, answer: CodecValue | null, expected: string): TypeError {
     return new TypeError(
-      `${this.name} "${method}" answered ${kindOf(answer)} where ${expected} was expected`,
+      `${this.name} "${method}" answered ${codecKindOf(answer)} where ${expected} was expected`,
     );
   }
 }
@@ -60,18 +65,10 @@ export class HostChannel {
 export function invalidArgument(call: MethodCall, expected: string): PlatformException {
   return new PlatformException(
     'invalid-args',
-    `"${call.method}" expects ${expected}, not ${kindOf(call.arguments ?? null)}`,
+    `"${call.method}" expects ${expected}, not ${codecKindOf(call.arguments)}`,
   );
 }
 
 export function isCodecMap(value: CodecValue | undefined): value is { [key: string]: CodecValue } {
   return isJsonObject(value);
-}
-
-function kindOf(value: CodecValue | null): string {
-  if (value === null) return 'none';
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'object') return 'a map';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'an int' : 'a double';
-  return typeof value === 'string' ? 'a text' : 'a bool';
 }

@@ -76,6 +76,13 @@ describe('the failure page', () => {
     expect(retried[0]).toMatchObject({ request: { description: '海边' }, isNeedForceLogin: false });
   });
 
+  it('its back button, which a screen reader names by no English word, closes the page', async () => {
+    openPage({ type: 1 });
+    expect(screen.queryByRole('button', { name: /back/i })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '' }));
+    await waitFor(() => expect(screen.queryByText('9007199254740993')).toBeNull());
+  });
+
   it('edits a couplet work on the couplet page', () => {
     const { couplets, retried } = openPage({ type: 12, contentId: 2, wallpaperId: 9 });
     fireEvent.click(screen.getByRole('button', { name: '修改内容' }));

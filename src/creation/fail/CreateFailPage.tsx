@@ -59,7 +59,7 @@ export default function CreateFailPage({ work, createPicture, pages }: CreateFai
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="back" onClick={() => navigator.maybePop()}>
+        <button type="button" className={styles.back} onClick={() => navigator.maybePop()}>
           <img src={kitImage('assets/images/ic_back.png')} alt="" />
         </button>
         <h1 className={styles.title}>{texts.myCreationTitle}</h1>

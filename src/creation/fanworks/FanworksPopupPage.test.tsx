@@ -64,7 +64,7 @@ function openRoles(themeCount: number) {
   return { picked, closed };
 }
 
-const sheet = () => screen.getByLabelText('FanworksPopupPage');
+const sheet = () => screen.getByRole('region', { name: '选择同人作品和角色' });
 const tabNames = () =>
   within(sheet())
     .queryAllByRole('tab')

@@ -49,10 +49,10 @@ export function FanworksPopupPage({ roleThemes, onSelected }: FanworksPopupPageP
   const panelHeight = sheetHeight - itemWidth - 20 - 25 - 20 - 20 - 1;
 
   return (
-    <div
+    <section
       className={styles.sheet}
       style={{ height: sheetHeight, background: pickerSheetColor.css }}
-      aria-label="FanworksPopupPage"
+      aria-label={texts.selectFanworksAndCharacters}
     >
       <div className={styles.column}>
         <FanworksPopHeadTitleWidget title={texts.selectFanworksAndCharacters} onClose={close} />
@@ -76,7 +76,7 @@ export function FanworksPopupPage({ roleThemes, onSelected }: FanworksPopupPageP
           />
         </div>
       )}
-    </div>
+    </section>
   );
 }
 
@@ -252,7 +252,7 @@ function FanWorksPopTabStyleWidget({
 }) {
   const size = headItemWidth();
   return (
-    <div className={styles.panelGrid} role="listbox" aria-label="FanWorksPopTabStyleWidget">
+    <div className={styles.panelGrid} role="listbox">
       {themes.map((theme, position) => {
         const selected = position === currentPosition;
         return (

@@ -44,7 +44,7 @@ describe('the page', () => {
         <AppRoot home={<Holder />} />
       </StrictMode>,
     );
-    const gallery = await screen.findByRole('main', { name: 'GaleriePage' });
+    const gallery = await screen.findByRole('main');
     await waitFor(() =>
       expect(pageShows()).toEqual([expect.objectContaining({ name: 'CreatePage', flag: 'GameMaker' })]),
     );
@@ -85,7 +85,7 @@ describe('the page', () => {
       }),
     );
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(screen.queryByLabelText('FanworksPopupPage')).toBeNull();
+    expect(screen.queryByRole('region', { name: '选择同人作品和角色' })).toBeNull();
     // Strict mode registers twice; the second hands over nothing new.
     expect(receivers).toHaveLength(2);
   });

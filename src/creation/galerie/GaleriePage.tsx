@@ -90,7 +90,7 @@ export function GaleriePage({ registerParamsReceiver }: GaleriePageProps) {
   };
 
   return (
-    <main className={styles.page} aria-label="GaleriePage">
+    <main className={styles.page}>
       <div
         className={creationScrollClass}
         onScroll={(event) => _scrollWidgetDidScroll(event.currentTarget.scrollTop)}

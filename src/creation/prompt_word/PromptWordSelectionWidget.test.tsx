@@ -28,7 +28,7 @@ function open(categories: readonly ClassifyData[], tabIndex = 0, wordIndex?: num
   return { positions, confirmed, closed };
 }
 
-const sheet = () => screen.getByLabelText('PromptWordSelectionWidget');
+const sheet = () => screen.getByRole('dialog');
 const strip = () => screen.getByTestId('prompt-strip');
 const tap = (name: string) => fireEvent.click(within(sheet()).getByRole('button', { name }));
 const chipTexts = () =>

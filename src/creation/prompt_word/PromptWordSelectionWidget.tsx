@@ -61,7 +61,6 @@ export function PromptWordSelectionWidget({
     <div
       className={styles.sheet}
       style={{ height: ScreenMetrics.screenHeightDp * 0.8, background: pickerSheetColor.css }}
-      aria-label="PromptWordSelectionWidget"
     >
       <PromptSelectWrapWidget model={model} onClose={close} />
       <div className={styles.divider} />

@@ -24,7 +24,7 @@ describe('the style picker', () => {
     return { results, closed };
   }
   const styles = () => roleThemes(1)[0].wallpaperVos;
-  const cells = () => within(screen.getByLabelText('SelectStyleModelPage')).queryAllByRole('option');
+  const cells = () => within(screen.getByRole('region', { name: '选择风格模型' })).queryAllByRole('option');
 
   it('opens with nothing marked and confirms none when nothing was picked', async () => {
     const { results, closed } = openStyles(styles());

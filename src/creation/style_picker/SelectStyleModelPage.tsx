@@ -39,10 +39,10 @@ export function SelectStyleModelPage({
   const itemWidth = (ScreenMetrics.screenWidthDp - 27 - 32) / 4;
 
   return (
-    <div
+    <section
       className={styles.sheet}
       style={{ height: ScreenMetrics.screenHeightDp * 0.8, background: pickerSheetColor.css }}
-      aria-label="SelectStyleModelPage"
+      aria-label={texts.selectStyleModel}
     >
       <FanworksPopHeadTitleWidget title={texts.selectStyleModel} onClose={close} />
       <div className={styles.grid} role="listbox">
@@ -84,6 +84,6 @@ export function SelectStyleModelPage({
           close();
         }}
       />
-    </div>
+    </section>
   );
 }

@@ -74,7 +74,8 @@ describe('the creation tab', () => {
     await act(async () => arrive!());
     expect(tabs().map((label) => label.textContent)).toEqual(['文字作画', '照片模板', '古风画卷']);
     expect(selectedTab()).toBe('文字作画');
-    expect(screen.getByRole('main', { name: 'CreateAICreatePage' })).toBeTruthy();
+    // Each page sits under its tab's label.
+    expect(within(screen.getByRole('region', { name: '文字作画' })).getByRole('main')).toBeTruthy();
   });
 
   it('selects the tapped tab and builds its page', async () => {
@@ -100,11 +101,7 @@ describe('the creation tab', () => {
     showTab();
     const fired: ChangeHomeGalleryIndexEvent[] = [];
     const stop = eventBus.on(ChangeHomeGalleryIndexEvent, (event) => fired.push(event));
-    fireEvent.click(
-      within(screen.getByRole('main', { name: 'AICreateTabPage' })).getByRole('button', {
-        name: '创作教程',
-      }),
-    );
+    fireEvent.click(screen.getByRole('button', { name: '创作教程' }));
     await waitFor(() => expect(fired).toHaveLength(1));
     stop();
     expect([fired[0]!.data.type, fired[0]!.data.id, fired[0]!.tab]).toEqual([1, 0, 0]);

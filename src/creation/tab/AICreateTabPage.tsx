@@ -139,7 +139,7 @@ export function AICreateTabPage({
   };
 
   return (
-    <main className={styles.page} aria-label="AICreateTabPage">
+    <main className={styles.page}>
       <div className={styles.viewport} ref={emblaRef}>
         <div className={styles.slides}>
           {configs.map((config, position) => (

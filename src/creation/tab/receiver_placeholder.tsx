@@ -27,7 +27,7 @@ export function receiverPlaceholderPage<P extends object>(name: string): Compone
     );
     const last = received.at(-1);
     return (
-      <main className={styles.page} aria-label={name} data-received={received.length}>
+      <main className={styles.page} data-received={received.length}>
         {name}
         {config && <p className={styles.detail}>{`${config.name} · ${config.id}`}</p>}
         {last && <p className={styles.detail}>{last.description ?? ''}</p>}

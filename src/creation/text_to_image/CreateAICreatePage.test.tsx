@@ -60,7 +60,7 @@ function showPage() {
   );
 }
 
-const page = () => screen.getByRole('main', { name: 'CreateAICreatePage' });
+const page = () => screen.getByRole('main');
 const promptBox = () => within(page()).getAllByRole('textbox')[0] as HTMLTextAreaElement;
 
 describe('the text-to-image page', () => {

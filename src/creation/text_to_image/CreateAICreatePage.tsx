@@ -152,7 +152,7 @@ export function CreateAICreatePage({ config, viewModel, registerParamsReceiver }
 
   const context: SectionContext = { viewModel, slots: page, settingRef, onSettingOpenClick };
   return (
-    <main className={styles.page} aria-label="CreateAICreatePage">
+    <main className={styles.page}>
       <div
         ref={scroller}
         className={creationScrollClass}

@@ -29,12 +29,24 @@ const connectionErrorCodes = new Set([
   'ETIMEDOUT',
 ]);
 
+/**
+ * A web view's own cookie store, for a Node client that plays one (iOS in the tests): it decides the
+ * Cookie of every request, as a browser does, and keeps what replies set.
+ */
+export interface CookieStore {
+  /** The Cookie header of a request to the address; "" for none. */
+  cookieHeader(url: string): string;
+  /** Takes the Set-Cookie lines of a reply from the address. */
+  keep(url: string, setCookies: readonly string[]): void;
+}
+
 interface Outgoing {
   url: string;
   headers: Record<string, string>;
   body: Uint8Array;
   options: HttpRequestOptions;
   onProgress?: (sent: number, total: number) => void;
+  cookies: CookieStore | undefined;
 }
 
 interface Incoming {
@@ -58,6 +70,15 @@ function mergeHeaders(
     merged[name] = value;
   }
   return merged;
+}
+
+/** With a store, a caller's Cookie is dropped, as a browser refuses a script-set one, and the store's goes. */
+function requestHeaders(outgoing: Outgoing): Record<string, string> {
+  const { cookies, url, headers } = outgoing;
+  if (!cookies) return headers;
+  const cookie = cookies.cookieHeader(url);
+  const kept = Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'cookie');
+  return Object.fromEntries(cookie === '' ? kept : [...kept, ['Cookie', cookie]]);
 }
 
 function replyHeaders(raw: http.IncomingHttpHeaders): Record<string, string> {
@@ -128,7 +149,7 @@ function send(outgoing: Outgoing): Promise<Incoming> {
 
     const request = transport.request(target, {
       method: 'POST',
-      headers: { ...outgoing.headers, 'Content-Length': String(body.byteLength) },
+      headers: { ...requestHeaders(outgoing), 'Content-Length': String(body.byteLength) },
     });
 
     const fail = (error: unknown) => {
@@ -162,6 +183,7 @@ function send(outgoing: Outgoing): Promise<Incoming> {
 
     request.on('response', (response) => {
       restartReceiveTimer();
+      outgoing.cookies?.keep(url, response.headers['set-cookie'] ?? []);
       const chunks = new ChunkQueue(() => {
         done = true;
         clearTimeout(receiveTimer);
@@ -217,12 +239,17 @@ async function collect(incoming: Incoming): Promise<HttpReply> {
 
 const jsonHeaders = { 'Content-Type': 'application/json; charset=utf-8', 'Accept-Encoding': 'gzip' };
 
-/** node:http(s) client; hands reply bytes over exactly as they arrived (no decompression). */
-export function createNodeHttpClient(): HttpClient {
+/**
+ * node:http(s) client; hands reply bytes over exactly as they arrived (no decompression). Without a
+ * cookie store the caller's Cookie header goes as given.
+ */
+export function createNodeHttpClient(cookies?: CookieStore): HttpClient {
   return {
     async postJson(url, body, options = {}) {
       const headers = mergeHeaders(jsonHeaders, options.headers);
-      return collect(await send({ url, headers, body: encoder.encode(stringifyJson(body)), options }));
+      return collect(
+        await send({ url, headers, body: encoder.encode(stringifyJson(body)), options, cookies }),
+      );
     },
 
     async postMultipart(url, fields, file, options = {}) {
@@ -232,12 +259,18 @@ export function createNodeHttpClient(): HttpClient {
         options.headers,
       );
       const body = multipartBody(fields, file, boundary);
-      return collect(await send({ url, headers, body, options, onProgress: options.onProgress }));
+      return collect(await send({ url, headers, body, options, onProgress: options.onProgress, cookies }));
     },
 
     async postStream(url, body, options = {}) {
       const headers = mergeHeaders(jsonHeaders, options.headers);
-      const incoming = await send({ url, headers, body: encoder.encode(stringifyJson(body)), options });
+      const incoming = await send({
+        url,
+        headers,
+        body: encoder.encode(stringifyJson(body)),
+        options,
+        cookies,
+      });
       if (!isSuccessStatus(incoming.status)) await collect(incoming);
       return { status: incoming.status, headers: incoming.headers, body: incoming.body };
     },

@@ -8,27 +8,33 @@ const waiting = new Map<
   { resolve: (result: WorkerResult) => void; reject: (error: Error) => void }
 >();
 
+function startWorker(): Worker {
+  const started = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+  started.onmessage = (event: MessageEvent<WorkerAnswer>) => {
+    const reply = event.data;
+    const waiter = waiting.get(reply.id);
+    waiting.delete(reply.id);
+    if (reply.ok) waiter?.resolve(reply.result);
+    else waiter?.reject(new Error(reply.message));
+  };
+  // A Worker that failed to load answers nothing more; the next command starts a new one.
+  started.onerror = (event) => {
+    if (worker === started) worker = undefined;
+    started.terminate();
+    const error = new Error(`the database worker failed: ${event.message}`);
+    for (const waiter of waiting.values()) waiter.reject(error);
+    waiting.clear();
+  };
+  return started;
+}
+
 function ask(command: WorkerCommand): Promise<WorkerResult> {
-  if (!worker) {
-    worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
-      const reply = event.data;
-      const waiter = waiting.get(reply.id);
-      waiting.delete(reply.id);
-      if (reply.ok) waiter?.resolve(reply.result);
-      else waiter?.reject(new Error(reply.message));
-    };
-    worker.onerror = (event) => {
-      const error = new Error(`the database worker failed: ${event.message}`);
-      for (const waiter of waiting.values()) waiter.reject(error);
-      waiting.clear();
-    };
-  }
+  const target = (worker ??= startWorker());
   const id = nextId++;
   const request: WorkerRequest = { ...command, id };
   return new Promise((resolve, reject) => {
     waiting.set(id, { resolve, reject });
-    worker!.postMessage(request);
+    target.postMessage(request);
   });
 }
 

@@ -1,8 +1,11 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase, setConnectionOpener, type Database } from './database.ts';
-import { openNodeConnection } from './node_sqlite.ts';
+import { existsSync } from 'node:fs';
+import { basename } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { initTestPlatform } from '../../../dev/testing/test_platform.ts';
+import { getApplicationDocumentsDirectory, joinPath } from '../files/file_store.ts';
+import { openDatabase, type Database } from './database.ts';
 
-beforeAll(() => setConnectionOpener(openNodeConnection));
+beforeEach(() => initTestPlatform());
 
 let nameCount = 0;
 async function freshDatabase(): Promise<Database> {
@@ -101,7 +104,8 @@ describe('database', () => {
   it('shares one database between openers of a name until the last one closes', async () => {
     const one = await openDatabase('shared.db');
     const two = await openDatabase('shared.db');
-    await one.execute('CREATE TABLE t (v TEXT)');
+    // A temporary table lives as long as its connection: gone on reopening once the connection closed.
+    await one.execute('CREATE TEMP TABLE t (v TEXT)');
     await two.execute("INSERT INTO t VALUES ('x')");
 
     await one.close();
@@ -112,5 +116,43 @@ describe('database', () => {
     const reopened = await openDatabase('shared.db');
     await expect(reopened.query('SELECT v FROM t')).rejects.toThrow('no such table');
     await reopened.close();
+  });
+});
+
+describe('a database in the Node platform', () => {
+  const documentsFile = async (name: string) => joinPath(await getApplicationDocumentsDirectory(), name);
+  const storeMessage = async (db: Database) => {
+    await db.execute(
+      'CREATE TABLE chatMessage (id INTEGER PRIMARY KEY AUTOINCREMENT, timestamp INTEGER, body TEXT)',
+    );
+    await db.execute('INSERT INTO chatMessage (timestamp, body) VALUES (?, ?)', [1700, '{"text":"你好"}']);
+  };
+
+  it.each([
+    ['a path in the documents directory', () => documentsFile('tavik.db')],
+    ['a bare name', async () => 'history.db'],
+  ])('opened by %s, is that file, and what it stored is there on reopening', async (_case, nameOf) => {
+    const name = await nameOf();
+    const first = await openDatabase(name);
+    await storeMessage(first);
+    await first.close();
+    expect(existsSync(await documentsFile(basename(name)))).toBe(true);
+
+    const reopened = await openDatabase(name);
+    expect(await reopened.query('SELECT id, timestamp, body FROM chatMessage')).toEqual([
+      { id: 1, timestamp: 1700, body: '{"text":"你好"}' },
+    ]);
+    await reopened.close();
+  });
+
+  it('starts empty in a fresh documents directory', async () => {
+    const db = await openDatabase(await documentsFile('tavik.db'));
+    await storeMessage(db);
+    await db.close();
+
+    initTestPlatform();
+    const fresh = await openDatabase(await documentsFile('tavik.db'));
+    expect(await fresh.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+    await fresh.close();
   });
 });

@@ -11,7 +11,7 @@ import { ServerConfig } from '../net/server_config.ts';
 
 /**
  * Content lists as JSON files in the temporary directory, each valid while its age in whole seconds
- * is at most `ServerConfig.expireTime`, read anew at each call. The files are never deleted; a write
+ * is from 0 to `ServerConfig.expireTime`, read anew at each call. The files are never deleted; a write
  * replaces the whole file in one step.
  */
 export class FileCache {
@@ -34,7 +34,9 @@ export class FileCache {
     const found = await readFileWithStat(await this._fullPath(fileName));
     if (!found) return undefined;
     const ageSeconds = Math.trunc((this.now() - found.lastModifiedMs) / 1000);
-    if (ageSeconds > expireSeconds) return undefined;
+    // A file dated ahead of the clock (the clock was set back) would otherwise stay fresh for as
+    // long as the clock lags behind it, on top of the expiry.
+    if (ageSeconds < 0 || ageSeconds > expireSeconds) return undefined;
     try {
       const value: unknown = JSON.parse(new TextDecoder().decode(found.bytes));
       if (isJsonObject(value)) return value;

@@ -46,13 +46,16 @@ const cachedPage = JSON.stringify({
   session_id: 'earlier',
 });
 
-/** Whole seconds, so the ages set with utimes are exact. */
+/**
+ * Whole seconds, so the ages set with utimes are exact; a minute ahead of the real clock, so that the
+ * files the app writes during a test, dated by the real clock, are never ahead of the test's clock.
+ */
 let now: number;
 let materials: ContentMaterials;
 
 beforeEach(() => {
   initTestPlatform();
-  now = Math.floor(Date.now() / 1000) * 1000;
+  now = (Math.floor(Date.now() / 1000) + 60) * 1000;
   const fileCache = new FileCache(() => now);
   materials = new ContentMaterials(fileCache);
   ServerConfig.expireTime = EXPIRE_SECONDS;
@@ -113,6 +116,9 @@ describe('the cache file of a classify, read cache first', () => {
     ['a fresh file', 'cache', cachedPage, 0],
     ['a file exactly as old as the expiry', 'cache', cachedPage, EXPIRE_SECONDS],
     ['a file one second past the expiry', 'network', cachedPage, EXPIRE_SECONDS + 1],
+    // A clock set back leaves files dated ahead of it: they are no fresher than an expired one.
+    ['a file dated one second ahead of the clock', 'network', cachedPage, -1],
+    ['a file dated an hour ahead of the clock', 'network', cachedPage, -3600],
     ['a file cut off while it was written', 'network', cachedPage.slice(0, cachedPage.length / 2), 0],
     ['a file that holds no JSON object', 'network', '[1, 2]', 0],
     ['a file whose records do not decode', 'network', '{"total": 1}', 0],
@@ -366,12 +372,13 @@ describe('Preload', () => {
     Preload.start(materials);
     await fileHolds('wl_classify_data.json', '10038314');
     await vi.waitFor(async () => expect(await asked(PROMOTIONS_PATH)).toHaveLength(1));
-    // The banners' first step asks for the content host, the classifiers' whether this is a Huawei device.
+    // The banners' first step asks whether there is a network, the classifiers' whether this is a
+    // Huawei device.
     const firstSteps = live.host
       .calls()
       .slice(0, 2)
       .map(({ method, args }) => (method === 'cloud_prop' ? (args as { key: string }).key : method));
-    expect(firstSteps).toEqual(['GH2tX5V', 'isHuaWei']);
+    expect(firstSteps).toEqual(['getConnectivity', 'isHuaWei']);
     expect(await promotions(RequestGetType.cache)).toEqual({
       titles: ['春日创作季', '节庆画廊', '贺卡工坊'],
     });

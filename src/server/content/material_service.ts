@@ -104,7 +104,7 @@ export class ContentMaterials {
           () => this.#fromCache(themeFile(classifyId), (json) => PageData.fromJson(json).classifyList),
           async () => {
             const themes = await RequestManager.newRequest(
-              await this._url(THEMES_PATH),
+              this._url(THEMES_PATH),
               (data) => {
                 const { classifyList } = PageData.fromJson(dataObject(data, 'theme list'));
                 if (classifyList.length > 0) this.#startWriting(data, themeFile(classifyId));
@@ -135,7 +135,7 @@ export class ContentMaterials {
           () => this.#fromCache(themeFile(classifyId), (json) => this.convertData(json, classifyId)),
           async () => {
             const themes = await RequestManager.newRequest(
-              await this._url(THEMES_PATH),
+              this._url(THEMES_PATH),
               (data) => this.convertData(data, classifyId),
               { requestDataFill: themeRequest(classifyId) },
             );
@@ -173,7 +173,7 @@ export class ContentMaterials {
           getType,
           () => this.#fromCache(CLASSIFIER_FILE, parseClassifiers),
           async () => {
-            const classifiers = await RequestManager.newRequest(await this._url(CLASSIFIERS_PATH), (data) => {
+            const classifiers = await RequestManager.newRequest(this._url(CLASSIFIERS_PATH), (data) => {
               const shown = parseClassifiers(dataObject(data, 'classifier list'));
               if (shown.length > 0) this.#startWriting(data, CLASSIFIER_FILE);
               return shown;
@@ -201,7 +201,7 @@ export class ContentMaterials {
           async () => new RequestDataResult(this.#cachedPromotionMap.get(type) ?? []),
           async () => {
             const promotions = await RequestManager.newRequest(
-              await this._url(PROMOTIONS_PATH),
+              this._url(PROMOTIONS_PATH),
               (data) => {
                 const group: unknown = Array.isArray(data) ? data[0] : undefined;
                 if (!isJsonObject(group)) throw new TypeError('the promotion reply holds no promotion group');
@@ -220,9 +220,9 @@ export class ContentMaterials {
     );
   }
 
-  /** An endpoint of the content host, asked anew each time. */
-  async _url(path: string): Promise<string> {
-    return Request.url(await ServerConfig.getShopHost(), path);
+  /** An endpoint of the content host, asked anew for each request once it may go out. */
+  _url(path: string): () => Promise<string> {
+    return async () => Request.url(await ServerConfig.getShopHost(), path);
   }
 
   /**

@@ -60,7 +60,7 @@ export class StreamedTextService {
     onPiece: (piece: string, received: string) => void,
   ): Promise<void> {
     try {
-      const url = `${await ServerConfig.getGPTHost()}${STREAM_PATH}`;
+      const url = async () => `${await ServerConfig.getGPTHost()}${STREAM_PATH}`;
       const playback = new Playback();
       this.#latest = playback;
       this.#schedulePlay(playback, onDone, onPiece);

@@ -17,7 +17,7 @@ export const HttpUtils = {
 };
 
 /** A failure of the HTTP client as a response: its reply's status, or -1 without one. */
-function failedResponse(failure: HttpFailure): DataResponse {
+export function failedResponse(failure: HttpFailure): DataResponse {
   const { reply } = failure;
   const response = reply
     ? new DataResponse(reply.status, reply.statusText || undefined)

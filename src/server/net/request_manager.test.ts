@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerPieces } from '../../../dev/server/routes/stream_chat.ts';
 import { ServerDelegateImpl } from '../../app/server_delegate_impl.ts';
 import { readBuildSettings } from '../../../settings/build_settings.ts';
@@ -45,7 +45,7 @@ async function outcome(run: Promise<unknown>): Promise<{ result: unknown } | { e
 const failure = (code: number, message?: string) => ({ error: new DataException(code, message) });
 
 const askSamplers = async (fill?: (fields: Record<string, unknown>) => void, decoder = same) =>
-  RequestManager.newRequest(await contentUrl(SAMPLERS), decoder, { requestDataFill: fill });
+  RequestManager.newRequest(() => contentUrl(SAMPLERS), decoder, { requestDataFill: fill });
 
 const upload = async (options: { path?: string; hasFile?: boolean } = {}) =>
   RequestManager.tricksService(await pictureUrl(UPLOAD), options.path ?? picturePath, undefined, same, {
@@ -470,5 +470,97 @@ describe('cookies', () => {
     } finally {
       setDebugLogSink(previous);
     }
+  });
+});
+
+describe('a server configuration still on its way', () => {
+  const BASE_DOMAIN: [string, string] = ['com.tavik/app_info', 'host'];
+
+  /** A fresh init whose base-domain call hangs, as a host that never answers it, until `arrive`. */
+  function slowConfiguration() {
+    live.host.holdAnswers(...BASE_DOMAIN, true);
+    const init = ServerConfig.init(new ServerDelegateImpl());
+    return { init, arrive: () => live.host.holdAnswers(...BASE_DOMAIN, false) };
+  }
+
+  /**
+   * Once the request has asked for the connectivity, the step before the wait, and its pending jobs
+   * have run: a file check first is real input and output, which the fake clock does not move.
+   */
+  async function atTheWait(): Promise<void> {
+    const asked = () => live.host.calls().some((call) => call.method === 'getConnectivity');
+    while (!asked()) await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  /** Whether the promise has settled once the pending jobs have run. */
+  async function settled(promise: Promise<unknown>): Promise<boolean> {
+    let done = false;
+    void promise.then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    return done;
+  }
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    live.host.holdAnswers(...BASE_DOMAIN, false);
+    await ServerConfig.configured();
+  });
+
+  const noConfiguration = 'no server configuration within 60000 ms';
+  it.each<[string, () => Promise<unknown>, object]>([
+    ['JSON', () => RequestManager.newRequest(() => contentUrl(SAMPLERS), same), failure(-1, noConfiguration)],
+    [
+      'multipart',
+      () => RequestManager.tricksService(() => pictureUrl(UPLOAD), picturePath, undefined, same),
+      failure(-999, `connectionTimeout ${noConfiguration}`),
+    ],
+    [
+      'event stream',
+      () =>
+        RequestManager.gptStreamService(
+          () => streamUrl(CHAT),
+          () => {},
+          (body) => (body.messages = []),
+        ),
+      failure(-998, `exception on request HttpFailure: ${noConfiguration}`),
+    ],
+  ])(
+    '%s: waits 60 s at most, then fails as a request that could not connect; a later one finds the configuration',
+    async (_pipeline, send, connectFailure) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { init, arrive } = slowConfiguration();
+      const waiting = outcome(send());
+      await atTheWait();
+      await vi.advanceTimersByTimeAsync(60_000 - 1);
+      expect(await settled(waiting)).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await waiting).toEqual(connectFailure);
+
+      vi.useRealTimers();
+      expect(await live.requests()).toEqual([]);
+      arrive();
+      await init;
+      expect(await outcome(send())).not.toHaveProperty('error');
+      expect(await live.requests()).toHaveLength(1);
+    },
+  );
+
+  it('a request started meanwhile goes out once the configuration has come, with all of it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { init, arrive } = slowConfiguration();
+    const waiting = askSamplers();
+    await atTheWait();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await settled(waiting)).toBe(false);
+
+    vi.useRealTimers();
+    arrive();
+    await init;
+    expect(await waiting).toBeDefined();
+    const [sent] = await live.requests();
+    expect(sent.path).toBe(samplersPath);
+    const { base_info } = JSON.parse(sent.body.toString()) as { base_info: Record<string, unknown> };
+    expect(base_info).toMatchObject({ clientId: live.host.state.appInfo.clientId });
   });
 });

@@ -11,10 +11,16 @@ import {
 import { signFields } from './wire_signature.ts';
 import { DataException, NO_NETWORK_MESSAGE } from './data_exception.ts';
 import { EventStreamLines, streamLineMessage } from './event_stream_lines.ts';
-import { HttpSuit } from './http_suit.ts';
+import { failedResponse, HttpSuit } from './http_suit.ts';
 import { formReplyResult, jsonReplyResult, type DataDecoder } from './reply_envelope.ts';
 import { ServerConfig, type NetBaseInfo } from './server_config.ts';
 import { isJsonObject, stringifyJson } from '../../platform/json.ts';
+
+/**
+ * Where a request goes: an address, or how to ask for it, which the pipeline does only once the
+ * server configuration is in place (the hosts come from it).
+ */
+type Endpoint = string | (() => Promise<string>);
 
 /** Adds an endpoint's fields to the body or form. */
 export type RequestDataFill = (fields: Record<string, unknown>) => void;
@@ -35,6 +41,15 @@ async function cookieText(): Promise<string> {
   return (await ServerConfig.delegate?.getCookies()) ?? '';
 }
 
+/**
+ * The address, once the server configuration is in place. A configuration that does not come in
+ * time rejects with the HttpFailure of a connection that could not be made.
+ */
+async function configuredAddress(endpoint: Endpoint): Promise<string> {
+  await ServerConfig.configured();
+  return typeof endpoint === 'string' ? endpoint : endpoint();
+}
+
 /** Debug lines say whether a cookie went along, never what it is. */
 const cookieNote = (cookie: string) => `cookie ${cookie === '' ? 'none' : 'set'}`;
 
@@ -43,6 +58,16 @@ function formText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return 'null';
   return isJsonObject(value) ? stringifyJson(value) : String(value);
+}
+
+/** The multipart pipeline's failure of the HTTP client; any other error stays as it is. */
+function formFailure(error: unknown): unknown {
+  return error instanceof HttpFailure ? new DataException(-999, `${error.kind} ${error.message}`) : error;
+}
+
+/** The event stream's failure while sending. */
+function sendFailure(error: unknown): DataException {
+  return new DataException(-998, `exception on request ${String(error)}`);
 }
 
 function fileName(path: string): string {
@@ -106,11 +131,19 @@ export const RequestManager = {
 
   /** A JSON request answered by an envelope; the data object gets the logId as "session_id". */
   async newRequest<T>(
-    url: string,
+    endpoint: Endpoint,
     decoder: DataDecoder<T>,
     { requestDataFill }: { requestDataFill?: RequestDataFill } = {},
   ): Promise<T> {
     if (!(await RequestManager.networkEnable())) throw new DataException(-992, NO_NETWORK_MESSAGE);
+    let url: string;
+    try {
+      url = await configuredAddress(endpoint);
+    } catch (error) {
+      if (!(error instanceof HttpFailure)) throw error;
+      debugLog(TAG, 'no server configuration', error.message);
+      return jsonReplyResult(failedResponse(error), decoder);
+    }
     const body: Record<string, unknown> = {};
     const header = await buildHeader();
     requestDataFill?.(body);
@@ -134,7 +167,7 @@ export const RequestManager = {
 
   /** A signed multipart form, with one file unless `hasFile` is false; no analytics record. */
   async tricksService<T>(
-    url: string,
+    endpoint: Endpoint,
     filePath: string,
     onProgress: UploadProgress | undefined,
     decoder: DataDecoder<T>,
@@ -145,6 +178,12 @@ export const RequestManager = {
       if (!(await isFile(filePath))) throw new DataException(0, 'file not exist');
     }
     if (!(await RequestManager.networkEnable())) throw new DataException(-992, NO_NETWORK_MESSAGE);
+    let url: string;
+    try {
+      url = await configuredAddress(endpoint);
+    } catch (error) {
+      throw formFailure(error);
+    }
     const fields: Record<string, unknown> = { base_info: stringifyJson(await buildHeader()) };
     requestDataFill?.(fields);
     const texts = Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, formText(value)]));
@@ -167,8 +206,7 @@ export const RequestManager = {
         onProgress: onProgress && ((sent, total) => onProgress(filePath, sent, total)),
       });
     } catch (error) {
-      if (error instanceof HttpFailure) throw new DataException(-999, `${error.kind} ${error.message}`);
-      throw error;
+      throw formFailure(error);
     }
     debugLog(TAG, url, `${Date.now() - started}ms`, reply.status, `${reply.bytes.length} bytes`);
     return formReplyResult(reply, decoder);
@@ -179,13 +217,20 @@ export const RequestManager = {
    * and errors arrive through the callback. Only a failure while sending rejects.
    */
   async gptStreamService(
-    url: string,
+    endpoint: Endpoint,
     onMessage: StreamMessageCallback,
     requestDataFill: RequestDataFill,
   ): Promise<void> {
     if (!(await RequestManager.networkEnable())) {
       onMessage(NO_NETWORK_MESSAGE, -1);
       return;
+    }
+    let url: string;
+    try {
+      url = await configuredAddress(endpoint);
+    } catch (error) {
+      if (error instanceof HttpFailure) throw sendFailure(error);
+      throw error;
     }
     const body: Record<string, unknown> = {};
     const header = await buildHeader();
@@ -199,7 +244,7 @@ export const RequestManager = {
         headers: { Cookie: cookie, Accept: 'text/event-stream' },
       });
     } catch (error) {
-      throw new DataException(-998, `exception on request ${String(error)}`);
+      throw sendFailure(error);
     }
     void listen(stream.body, onMessage);
   },

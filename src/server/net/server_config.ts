@@ -4,6 +4,7 @@ import { debugLog } from '../../platform/debug_log.ts';
 import { getDeviceInfo } from '../../platform/device_info.ts';
 import { hostPlatform } from '../../platform/host_bridge.ts';
 import { deviceLocale } from '../../platform/locale.ts';
+import { defaultTimeoutMs, HttpFailure } from '../../platform/http/http_client.ts';
 import { getPackageInfo } from '../../platform/package_info.ts';
 import type { CodecValue } from '../../platform/bridge_types.ts';
 
@@ -27,6 +28,10 @@ const SHOP_HOST_KEY = 'GH2tX5V';
 const AI_HOST_KEY = 'ZGreDlT';
 const GPT_HOST_KEY = '8aezk9J';
 
+/** The run of `init` under way; none before the first and once it has ended, well or not. */
+let configuring: Promise<void> | undefined;
+const ignore = () => undefined;
+
 /** Where requests go and who the client is; filled once by `init` before the first request. */
 export class ServerConfig {
   static delegate: AiServerDelegate | undefined;
@@ -43,7 +48,43 @@ export class ServerConfig {
   static expireTime = 7200;
 
   /** Each step waits for the one before; a failing host call ends it, keeping what was stored. */
-  static async init(delegate: AiServerDelegate): Promise<void> {
+  static init(delegate: AiServerDelegate): Promise<void> {
+    const run = ServerConfig.fill(delegate);
+    configuring = run;
+    const ended = () => {
+      if (configuring === run) configuring = undefined;
+    };
+    run.then(ended, ended);
+    return run;
+  }
+
+  /**
+   * Settles once no `init` is under way, so a request never goes out with half a configuration;
+   * before the first `init` it settles at once. A host that never answers must not hold a request
+   * for ever: past the HTTP client's connect time-out this fails as a connection that could not be
+   * made, and the next request waits afresh (and finds the configuration if it came meanwhile).
+   */
+  static async configured(): Promise<void> {
+    const running = configuring;
+    if (!running) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () =>
+          reject(
+            new HttpFailure('connectionTimeout', `no server configuration within ${defaultTimeoutMs} ms`),
+          ),
+        defaultTimeoutMs,
+      );
+    });
+    try {
+      await Promise.race([running.then(ignore, ignore), late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private static async fill(delegate: AiServerDelegate): Promise<void> {
     ServerConfig.netBaseInfoBuilder = ServerConfig._createNetBaseInfo;
     ServerConfig.delegate = delegate;
     ServerConfig.baseDomain = await delegate.getHost();

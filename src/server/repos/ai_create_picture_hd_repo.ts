@@ -27,7 +27,7 @@ export const AICreatePictureHD = {
 
   /** Posts the fields to the path of the picture host; answers the reply's "data". */
   async sendRequest(path: string, fields: JsonObject): Promise<unknown> {
-    return RequestManager.newRequest(await pictureEndpoint(path), (data) => data, {
+    return RequestManager.newRequest(pictureEndpoint(path), (data) => data, {
       requestDataFill: (body) => Object.assign(body, fields),
     });
   },

@@ -1,12 +1,15 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pngLike } from '../../../dev/testing/picture_bytes.ts';
 import { receivedForm } from '../../../dev/testing/received_forms.ts';
 import { repoServerForThisFile } from '../../../dev/testing/repo_server.ts';
 import { expectNoUnhandledRejections } from '../../../dev/testing/unhandled_rejections.ts';
 import { getTemporaryDirectory, joinPath, writeFile } from '../../platform/files/file_store.ts';
 import { requireId, requireObjectList, type JsonObject } from '../../platform/json.ts';
+import type { SubstituteHost } from '../../../dev/host/substitute_host.ts';
 import { DataException } from '../net/data_exception.ts';
+import { ServerConfig } from '../net/server_config.ts';
 import type { ExtraInfoValues, PictureDrawing } from '../records/creation_fields.ts';
+import { MyAiWork } from '../records/my_ai_work.ts';
 import { AiCreateRepo } from './ai_create_repo.ts';
 import { FeedbackRequest } from './feedback_repo.ts';
 
@@ -505,5 +508,51 @@ describe('ids beyond 2^53, end to end', () => {
     expect(await bodyOf(DELETE_PATH)).toContain(`"idList":[${digits}]`);
     const left = (await pictureWorks(userId)).map((work) => requireId(work, 'creationId'));
     expect(left).toEqual(ids.filter((id) => id !== target).map(String));
+  });
+});
+
+describe('a drawing the server fails', () => {
+  let userId = '';
+  beforeAll(async () => {
+    userId = await signIn('失手的人');
+  });
+
+  it('answers "not ready" while it runs, then its failure code, and lists the work as failed', async () => {
+    await live.arm({ path: drawingPath(true), kind: 'failDrawing', code: 43003 });
+    const taskId = await AiCreateRepo.aiPaint2(drawing());
+    expect(await rejection(AiCreateRepo.queryAiDrawResult2(taskId))).toEqual(
+      new DataException(411, 'not ready'),
+    );
+    finishTasks();
+    expect(await rejection(AiCreateRepo.queryAiDrawResult2(taskId))).toEqual(
+      new DataException(43003, '43003'),
+    );
+    const [work] = (await pictureWorks(userId)).map((json) => MyAiWork.fromJson(json));
+    expect(work).toMatchObject({ recordId: taskId, failReason: '43003', resultUrl: '' });
+    expect(work.isFailed()).toBe(true);
+  });
+});
+
+describe('on iOS', () => {
+  let host: SubstituteHost;
+  beforeAll(async () => {
+    host = live.connectHost('ios');
+    await host.login('果粉');
+  });
+  afterAll(() => {
+    live.connectHost('android');
+  });
+
+  it('submits a drawing with the session of the web view, while getCookies answers ""', async () => {
+    expect(await ServerConfig.delegate?.getCookies()).toBe('');
+    const taskId = await AiCreateRepo.aiPaint2(drawing({ useV2: false }));
+    const [request] = await live.requests();
+    expect(request.path).toBe(drawingPath(false));
+    expect(request.headers.cookie).toBe(host.state.session?.cookie);
+    finishTasks();
+    expect((await AiCreateRepo.queryAiDrawResult2(taskId)).url).toMatch(
+      /\/files\/drawings\/[0-9a-f]{32}\.png$/,
+    );
+    expect(host.calls().map((call) => call.method)).not.toContain('getCookies');
   });
 });

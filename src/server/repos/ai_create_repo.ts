@@ -47,7 +47,7 @@ async function worksPage(
   count: number,
   aiEngine: number,
 ): Promise<JsonObject> {
-  return RequestManager.newRequest(await contentEndpoint('v1/user/wallpaper/mine'), requireDataObject, {
+  return RequestManager.newRequest(contentEndpoint('v1/user/wallpaper/mine'), requireDataObject, {
     requestDataFill: (fields) => {
       fields.startFrom = start;
       fields.num = count;
@@ -63,7 +63,7 @@ export const AiCreateRepo = {
   async pictureUpload(path: string, onProgress?: UploadProgress): Promise<ImageFileBean> {
     const compressed = await CompressUtil.compressImage(path);
     return RequestManager.tricksService(
-      await pictureEndpoint('v1/camera/changeface/file/upload'),
+      pictureEndpoint('v1/camera/changeface/file/upload'),
       compressed,
       onProgress,
       ImageFileBean.fromJson,
@@ -73,7 +73,7 @@ export const AiCreateRepo = {
   /** The picture of a finished drawing; fails with 411 while it is not ready. */
   async queryAiDrawResult2(taskId: string): Promise<AiImageResult> {
     return RequestManager.newRequest(
-      await pictureEndpoint('ai/innovation/ai_draw_result'),
+      pictureEndpoint('ai/innovation/ai_draw_result'),
       AiImageResult.fromJson,
       {
         requestDataFill: (fields) => (fields.id = taskId),
@@ -83,7 +83,7 @@ export const AiCreateRepo = {
 
   async getTextReview(text: string): Promise<TextReviewData> {
     return RequestManager.newRequest(
-      await contentEndpoint('ai/innovation/ai_text_review'),
+      contentEndpoint('ai/innovation/ai_text_review'),
       TextReviewData.fromJson,
       {
         requestDataFill: (fields) => (fields.textInput = text),
@@ -104,13 +104,9 @@ export const AiCreateRepo = {
   /** Deletes works by their creation ids (exact decimal texts); false when the server refuses. */
   async deleteHistoryList(idList: readonly string[]): Promise<boolean> {
     try {
-      await RequestManager.newRequest(
-        await contentEndpoint('v1/user/wallpaper/delete_batch'),
-        (data) => data,
-        {
-          requestDataFill: (fields) => (fields.idList = idList.map(jsonId)),
-        },
-      );
+      await RequestManager.newRequest(contentEndpoint('v1/user/wallpaper/delete_batch'), (data) => data, {
+        requestDataFill: (fields) => (fields.idList = idList.map(jsonId)),
+      });
       return true;
     } catch (error) {
       if (!(error instanceof DataException)) throw error;
@@ -127,7 +123,7 @@ export const AiCreateRepo = {
   /** Submits a picture drawing; answers the task id, or fails with -995 when the reply has none. */
   async aiPaint2(drawing: PictureDrawing): Promise<string> {
     const path = drawing.useV2 ? 'ai/innovation/ai_draw_v2' : 'ai/innovation/ai_draw';
-    return RequestManager.tricksService(await pictureEndpoint(path), '', undefined, submittedTaskId, {
+    return RequestManager.tricksService(pictureEndpoint(path), '', undefined, submittedTaskId, {
       hasFile: false,
       requestDataFill: (fields) => {
         fields.paintInfo = { imgUrl: drawing.refUrl ?? '', keyWord: drawing.prompt ?? '1' };

@@ -9,7 +9,7 @@ const SCROLLS_CATEGORY = '平安喜乐';
 export const CommonRequest = {
   async getSamplerNameList(): Promise<SimpleName[]> {
     return RequestManager.newRequest(
-      await contentEndpoint('v1/wallpaper/ai_draw_config/sampler_name_list'),
+      contentEndpoint('v1/wallpaper/ai_draw_config/sampler_name_list'),
       SimpleName.listFromJson,
     );
   },
@@ -17,7 +17,7 @@ export const CommonRequest = {
   /** The reply's data as it came; the couplet page reads its "topRoll", "leftRoll" and "rightRoll". */
   async getNewYearScrollsData(): Promise<unknown> {
     return RequestManager.newRequest(
-      await contentEndpoint('ai/innovation/special/get_user_new_year_scrolls'),
+      contentEndpoint('ai/innovation/special/get_user_new_year_scrolls'),
       (data) => data,
       { requestDataFill: (fields) => (fields.category = SCROLLS_CATEGORY) },
     );

@@ -10,16 +10,12 @@ export const FeedbackRequest = {
    * the work's exact decimal text. Answers whether the server took it.
    */
   async feedback(status: number, words: readonly string[], creationId: string): Promise<boolean> {
-    return RequestManager.newRequest(
-      await pictureEndpoint('v1/user/wallpaper/ai_feedback'),
-      feedbackAccepted,
-      {
-        requestDataFill: (fields) => {
-          fields.feedbackStatus = status;
-          fields.feedbackWords = [...words];
-          fields.creationId = jsonId(creationId);
-        },
+    return RequestManager.newRequest(pictureEndpoint('v1/user/wallpaper/ai_feedback'), feedbackAccepted, {
+      requestDataFill: (fields) => {
+        fields.feedbackStatus = status;
+        fields.feedbackWords = [...words];
+        fields.creationId = jsonId(creationId);
       },
-    );
+    });
   },
 };

@@ -21,17 +21,15 @@ export const MJCreateRepo = {
    * fails with 411 while it is not ready.
    */
   async queryMjAiDrawResult(taskId: string): Promise<JsonObject> {
-    return RequestManager.newRequest(
-      await pictureEndpoint('ai/innovation/ai_draw_result_v3'),
-      dataObjectOrEmpty,
-      { requestDataFill: (fields) => (fields.id = taskId) },
-    );
+    return RequestManager.newRequest(pictureEndpoint('ai/innovation/ai_draw_result_v3'), dataObjectOrEmpty, {
+      requestDataFill: (fields) => (fields.id = taskId),
+    });
   },
 
   /** Submits a chat drawing; answers the task id, or fails with -995 when the reply has none. */
   async mjAiPaint(drawing: ChatDrawing): Promise<string> {
     return RequestManager.tricksService(
-      await pictureEndpoint('ai/innovation/ai_draw_v3'),
+      pictureEndpoint('ai/innovation/ai_draw_v3'),
       '',
       undefined,
       submittedTaskId,

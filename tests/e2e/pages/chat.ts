@@ -19,6 +19,8 @@ interface RowOnScreen extends ChatRow {
 export class ChatScreen extends Screen {
   readonly root: Locator;
   readonly list: Locator;
+  /** The input bar at the foot of the page. */
+  readonly bar: Locator;
   readonly field: Locator;
   readonly sendButton: Locator;
   readonly settingsButton: Locator;
@@ -36,8 +38,9 @@ export class ChatScreen extends Screen {
 
   constructor(page: Page) {
     super(page);
-    this.root = page.getByLabel('ChatPage');
+    this.root = page.getByRole('main', { name: 'TavikAI小助手' });
     this.list = page.getByTestId('chat-list');
+    this.bar = page.getByTestId('chat-bottom-bar');
     this.field = this.root.getByRole('textbox');
     this.sendButton = this.root.getByRole('button', { name: '发送' });
     this.settingsButton = this.root.getByRole('button', { name: '设置' });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures.ts';
-import { Screen, swipe } from './screen.ts';
+import { pageHolding, Screen, swipe } from './screen.ts';
 import { TabShell } from './tab_shell.ts';
 
 /** The creation tab: its tab labels and the pages under them. */
@@ -11,7 +11,7 @@ export class CreationTab extends Screen {
 
   constructor(page: Page) {
     super(page);
-    this.root = page.getByRole('main', { name: 'AICreateTabPage' });
+    this.root = pageHolding(page.getByRole('button', { name: '创作教程' }));
     this.labels = this.root.getByRole('tablist').last().getByRole('tab');
   }
 
@@ -21,9 +21,9 @@ export class CreationTab extends Screen {
     await expect(this.root).toBeVisible();
   }
 
-  /** One page of the tab, by its name (CreateAICreatePage, GaleriePage …). */
-  pageNamed(name: string): Locator {
-    return this.root.getByRole('main', { name });
+  /** One page of the tab, by its tab label (作画, 同人 …), which names the slide that holds it. */
+  pageUnder(label: string): Locator {
+    return this.root.getByRole('region', { name: label, exact: true }).getByRole('main');
   }
 
   /** Drags the pages sideways by a third of the screen. */
@@ -35,7 +35,7 @@ export class CreationTab extends Screen {
   async openGalerie(): Promise<Locator> {
     await this.open();
     await this.root.getByRole('tablist').last().getByRole('tab', { name: '同人' }).click();
-    const galerie = this.pageNamed('GaleriePage');
+    const galerie = this.pageUnder('同人');
     await expect(galerie).toBeInViewport({ ratio: 0.9 });
     return galerie;
   }
@@ -58,7 +58,7 @@ export class TextToImage extends Screen {
 
   constructor(page: Page) {
     super(page);
-    this.root = page.getByRole('main', { name: 'CreateAICreatePage' });
+    this.root = new CreationTab(page).pageUnder('作画');
     this.prompt = this.root.getByRole('region', { name: '画面描述' }).getByRole('textbox');
     this.styles = this.root.getByRole('region', { name: '选择风格' });
     this.chosenStyle = this.styles.getByRole('button', { pressed: true });
@@ -97,6 +97,11 @@ export class TextToImage extends Screen {
   agreeUsageNotice(): Promise<void> {
     return this.dialog.getByRole('button', { name: '同意' }).click();
   }
+}
+
+/** The prompt-word sheet, by the title of its strip. */
+export function promptWordSheet(page: Page): Locator {
+  return page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: '提示词生成器' }) });
 }
 
 /** The progress page of a picture creation. */

@@ -13,7 +13,7 @@ export class Screen {
   constructor(readonly page: Page) {
     this.loadingOverlay = page.getByTestId('loading-overlay');
     this.dialog = page.getByRole('dialog');
-    this.workPage = page.getByLabel('MineWorksInfoPage');
+    this.workPage = placeholderPage(page, 'MineWorksInfoPage');
   }
 
   /** A toast (or a bar) that says this. */
@@ -25,6 +25,19 @@ export class Screen {
   async pressBack(): Promise<void> {
     await this.page.evaluate(() => window.devHost!.callApp('app/platform', 'backPressed'));
   }
+}
+
+/**
+ * A page not built yet, by the name it shows: the innermost page holding that text (the tab shell's
+ * own page holds its tabs' pages).
+ */
+export function placeholderPage(page: Page, name: string): Locator {
+  return page.getByRole('main').filter({ hasText: name, hasNot: page.getByRole('main') });
+}
+
+/** The page the element is on: its nearest enclosing page. */
+export function pageHolding(element: Locator): Locator {
+  return element.locator('xpath=ancestor::main[1]');
 }
 
 /** The element's box once it has stopped moving (a sheet slides in, the page scrolls). */

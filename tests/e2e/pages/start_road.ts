@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { analytics } from '../host_calls.ts';
 import { expect } from '../fixtures.ts';
 import { Screen } from './screen.ts';
+import { TabShell } from './tab_shell.ts';
 
 /** The road from a start to the tab shell: the agreement sheets, the splash bar and the first-run guide. */
 export class StartRoad extends Screen {
@@ -15,13 +16,15 @@ export class StartRoad extends Screen {
 
   constructor(page: Page) {
     super(page);
-    this.agreement = page.getByLabel('UserAgreementDialog', { exact: true });
-    this.secondAgreement = page.getByLabel('UserAgreementDialog2');
-    this.splash = page.getByLabel('SplashPage');
-    this.splashBar = page.getByRole('progressbar');
-    this.guide = page.getByLabel('GuidePage');
+    this.agreement = page.getByRole('region', { name: '用户协议与隐私保护' });
+    this.secondAgreement = page.getByRole('region', { name: '温馨提示' });
+    this.splashBar = page.getByRole('progressbar', { name: '正在加载请稍后…' });
+    // The splash page once it shows its bar, which it does from the agreement on.
+    this.splash = page.getByRole('main').filter({ has: this.splashBar });
+    // Named by the title of its page shown; the skip button stays on every page.
+    this.guide = page.getByRole('region').filter({ has: page.getByRole('button', { name: '跳过引导' }) });
     this.guideTitle = this.guide.getByRole('heading');
-    this.shell = page.getByLabel('TabBarPage');
+    this.shell = new TabShell(page).root;
   }
 
   /** The agreement sheet's agree button. */
@@ -71,6 +74,18 @@ export class StartRoad extends Screen {
     await this.page.mouse.down();
     await this.page.mouse.move(60, 400, { steps: 8 });
     await this.page.mouse.up();
+  }
+
+  /**
+   * Leaves the host's answers to one method out, as from a host that hangs (true), or lets the
+   * waiting ones come, late (false). A hold lasts across restarts of the app.
+   */
+  async holdHostAnswers(channel: string, method: string, held: boolean): Promise<void> {
+    await this.page.evaluate((args) => window.devHost!.holdAnswers(...args), [
+      channel,
+      method,
+      held,
+    ] as const);
   }
 
   /** The analytics records of one kind that the host received, as [name, type or container, flag]. */

@@ -12,7 +12,10 @@ export class TabShell {
   readonly overlay: Locator;
 
   constructor(readonly page: Page) {
-    this.root = page.getByLabel('TabBarPage');
+    // The one page with the bar's tabs, also while a page above hides it from a screen reader.
+    this.root = page
+      .getByRole('main', { includeHidden: true })
+      .filter({ has: page.getByRole('tab', { name: '画廊', exact: true, includeHidden: true }) });
     this.bar = page.getByRole('tablist').last();
     this.plus = page.getByRole('button', { name: '+' });
     this.overlay = page.getByRole('dialog');
