@@ -8,6 +8,8 @@ import { startUCrop } from '../core/plugins/crop_flow.ts';
 import { MethodChannelUtil } from '../core/plugins/method_channel_util.ts';
 import { RouteNames, RouteUtil } from '../core/route_util.ts';
 import { creationRoutes } from '../creation/creation_routes.ts';
+import { galleryRoutes } from '../gallery/gallery_routes.ts';
+import { themedRoutes } from '../themed/themed_routes.ts';
 import type { AncientPageProps, CartoonAvatarPageProps } from '../creation/tab/AICreateTabPage.tsx';
 import { receiverPlaceholderPage } from '../creation/tab/receiver_placeholder.tsx';
 import type { Avatar } from '../server/records/avatar.ts';
@@ -54,7 +56,13 @@ export const appRoutes = {
 };
 
 /** Every page that a link, an event or a named route can open: the app's and each feature's table. */
-export const pageTable = { ...appRoutes, ...creationRoutes, ...chatRoutes };
+export const pageTable = {
+  ...appRoutes,
+  ...creationRoutes,
+  ...chatRoutes,
+  ...themedRoutes,
+  ...galleryRoutes,
+};
 
 const {
   TabBarPage,

@@ -1,0 +1,2 @@
+/** The pages of the themed creations, each fetched the first time it is shown; src/app merges this table. */
+export const themedRoutes = {};
