@@ -8,9 +8,6 @@ import { expectDisposed } from '../../dev/testing/expect_disposed.ts';
 import { installTexts, zhTexts } from '../../dev/testing/texts.ts';
 import { expectNoUnhandledRejections } from '../../dev/testing/unhandled_rejections.ts';
 import { eventBus } from '../core/event_bus.ts';
-import { isNetworkAvailable } from '../core/network.ts';
-import { CloudPlugin } from '../core/plugins/cloud_plugin.ts';
-import { StatisticsLogger } from '../core/plugins/statistics_logger.ts';
 import { SPUtil } from '../core/sp_util.ts';
 import { ToastUtil } from '../core/toast/toast_util.ts';
 import { alreadyFeedback } from '../core/user/feedback_ids.ts';
@@ -21,8 +18,6 @@ import { ErrCodeUtil, ErrorCodeTexts } from '../kit/err_code_util.ts';
 import { setDebugLogSink } from '../platform/debug_log.ts';
 import { getTemporaryDirectory, joinPath, writeFile } from '../platform/files/file_store.ts';
 import { TaskType } from '../server/records/task_type.ts';
-import { AiCreateRepo } from '../server/repos/ai_create_repo.ts';
-import { FeedbackRequest } from '../server/repos/feedback_repo.ts';
 import { ChatCommonData } from './chat_common_data.ts';
 import {
   ChatMessage,
@@ -37,6 +32,7 @@ import {
   TextMessageBody,
 } from './chat_message.ts';
 import { GuideStyle } from './chat_setting.ts';
+import { chatDependencies } from './chat_dependencies.ts';
 import { ChatViewModel } from './chat_view_model.ts';
 import { LocalDataBase, type PagePosition } from './local_database.ts';
 
@@ -96,18 +92,9 @@ beforeAll(() => {
  */
 function buildViewModel(store: LocalDataBase): ChatViewModel {
   const built = new ChatViewModel({
-    now: clock.now,
-    timers: clock,
-    database: store,
+    ...chatDependencies({ now: clock.now, timers: clock, database: store }),
     strings: zhTexts,
     ui: { toast: (text) => toasts.push(text) },
-    cloud: CloudPlugin,
-    statistics: StatisticsLogger,
-    isNetworkAvailable,
-    createPicture: CreatePictureAPi,
-    errorTexts: ErrCodeUtil,
-    aiCreateRepo: AiCreateRepo,
-    feedback: FeedbackRequest,
   });
   built.start();
   return built;
