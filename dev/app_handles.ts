@@ -30,6 +30,7 @@ import { CreatePictureLoadingModel } from '../src/creation/loading/create_pictur
 import { showPromptWordSelection } from '../src/creation/prompt_word/PromptWordSelectionWidget.tsx';
 import { SelectStyleModelPage } from '../src/creation/style_picker/SelectStyleModelPage.tsx';
 import { creationResultPages } from '../src/app/creation_result_pages.tsx';
+import { PictureUtil } from '../src/kit/pictures/picture_util.ts';
 import { appChatViewModel } from '../src/app/shell_tabs.ts';
 
 /** A page that fails while it is drawn, for the crash capture's journey. */
@@ -47,6 +48,8 @@ function appHandles() {
     ServerConfig,
     RequestManager,
     pickImageToTemporary,
+    /** Reads back the size of a picture file the app wrote, such as a shared card. */
+    PictureUtil,
     /** The content service, whose cache policies a journey checks with the server stopped. */
     MaterialService,
 

@@ -152,6 +152,14 @@ function PanelBody({ host, controls }: { host: SubstituteHost; controls: DevHost
             <option key={status}>{status}</option>
           ))}
         </select>
+        <label>
+          <input
+            type="checkbox"
+            checked={state.installedAppSchemes.includes('weixin')}
+            onChange={(event) => controls.setAppInstalled('weixin', event.target.checked)}
+          />
+          Chat app installed
+        </label>
       </section>
 
       <section>

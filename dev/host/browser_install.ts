@@ -34,6 +34,8 @@ export interface DevHost {
   setPermissionResult(result: number): void;
   setPermissionStatus(permission: PermissionKind, status: PermissionStatus): void;
   setAndroidApiLevel(level: number): void;
+  /** Puts an app whose addresses start with `scheme` ("weixin" for the chat app) on the phone, or takes it off. */
+  setAppInstalled(scheme: string, installed: boolean): void;
   /** Whether picks open the page's file chooser or hand out the picture set with `setPickedImage`. */
   setPickWithFileChooser(on: boolean): void;
   /** The on-screen keyboard's height in logical points; 0 hides it. */
@@ -106,6 +108,7 @@ function controlsOf(host: SubstituteHost): DevHost {
     setPermissionResult: (result) => host.setPermissionResult(result),
     setPermissionStatus: (permission, status) => host.setPermissionStatus(permission, status),
     setAndroidApiLevel: (level) => host.setAndroidApiLevel(level),
+    setAppInstalled: (scheme, installed) => host.setAppInstalled(scheme, installed),
     setPickWithFileChooser: (on) => host.setPickWithFileChooser(on),
     setKeyboardHeight: (height) => host.setKeyboardHeight(height),
     state: () => structuredClone(host.state),

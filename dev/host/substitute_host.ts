@@ -230,6 +230,7 @@ export class SubstituteHost {
   setAppInstalled(scheme: string, installed: boolean): void {
     const others = this.state.installedAppSchemes.filter((s) => s !== scheme);
     this.state.installedAppSchemes = installed ? [...others, scheme] : others;
+    this.changed();
   }
 
   /** The picture the next pick hands out; null makes the user cancel. */

@@ -57,6 +57,7 @@ import {
   PicturesSection,
   SheetSection,
 } from './trigger_sections.tsx';
+import { PraiseSection, WallpaperSection } from './work_sections.tsx';
 import styles from './KitGalleryPage.module.css';
 
 // Every element of the interface kit in its states, for people to look at in a browser at 360 x 720
@@ -704,6 +705,8 @@ export function KitGalleryPage() {
       <PicturesSection />
       <KeyboardSection />
       <LinksSection />
+      <WallpaperSection />
+      <PraiseSection />
     </div>
   );
 }

@@ -5,6 +5,7 @@
 import { CHAT_INSPIRATION_CLASSIFY_ID, CHAT_INSPIRATION_THEMES } from './chat_inspiration_seed.ts';
 import { CHAT_PURPOSES, CHAT_PURPOSES_CLASSIFY_ID } from './chat_purposes_seed.ts';
 import { MAGIC_TEXT_CLASSIFY_ID, MAGIC_TEXT_THEMES } from './magic_text_seed.ts';
+import { PHOTO_TEMPLATE_CLASSIFY_ID, PHOTO_TEMPLATE_THEMES } from './photo_template_seed.ts';
 import {
   GALERIE_KEYWORD_CLASSIFY_ID,
   GALERIE_KEYWORD_THEMES,
@@ -396,6 +397,8 @@ const AVATARS: AvatarSeed[] = [
       { name: '新春少女', wishes: ['花开富贵', '岁岁平安', '笑口常开', '心想事成', '美美与共', '好运连连'] },
       { name: '古风佳人', wishes: ['倾城一笑', '琴瑟和鸣', '诗酒年华', '蕙质兰心', '花好月圆', '岁月静好'] },
       { name: '花园精灵', wishes: ['繁花似锦', '春暖花开', '甜蜜满满', '元气满满', '温柔可爱', '闪闪发光'] },
+      // A theme the server lists before its wishes are ready: the page must stay usable with it.
+      { name: '锦鲤福运', wishes: [] },
     ],
   },
 ];
@@ -504,6 +507,8 @@ interface ItemSeed {
   isHot?: number;
   /** The style path when it is not a text-to-picture one. */
   styleModel?: string;
+  /** Width divided by height of the preview; the picture's own when absent, none written when null. */
+  preRatio?: number | null;
 }
 
 interface ThemeData {
@@ -701,6 +706,30 @@ function magicTextThemes(): ThemeData[] {
   });
 }
 
+/** The photo templates: previews drawn at each template's own ratio (a square one without a usable ratio). */
+function photoTemplateThemes(): ThemeData[] {
+  return PHOTO_TEMPLATE_THEMES.map((theme, t) => {
+    const themeId = PHOTO_TEMPLATE_CLASSIFY_ID * 10 + t + 1;
+    const icon = picture(`template_theme_${themeId}.png`, { prompt: theme.name, width: 96, height: 96 });
+    const items = theme.templates.map((template, i): ItemSeed => {
+      const wallpaperId = themeId * 100 + i + 1;
+      const ratio = template.preRatio ?? 0;
+      const shape = { ratio: 6, width: 360, height: ratio > 0 ? Math.round(360 / ratio) : 360 };
+      return {
+        wallpaperId,
+        name: template.name,
+        style: template.name,
+        picture: picture(`template_${wallpaperId}.png`, { prompt: template.name, ...shape }),
+        shape,
+        isHot: template.isHot,
+        preRatio: template.preRatio ?? null,
+        styleModel: `0-9-${wallpaperId}`,
+      };
+    });
+    return { classifyId: themeId, classifyName: theme.name, describe: theme.name, banner: icon, icon, items };
+  });
+}
+
 const galerieStyles = styleThemes(GALERIE_STYLE_CLASSIFY_ID, GALERIE_STYLE_THEMES);
 
 const themesByClassify = new Map<number, ThemeData[]>([
@@ -712,6 +741,7 @@ const themesByClassify = new Map<number, ThemeData[]>([
   [CHAT_PURPOSES_CLASSIFY_ID, purposeThemes()],
   [CHAT_INSPIRATION_CLASSIFY_ID, inspirationThemes()],
   [MAGIC_TEXT_CLASSIFY_ID, magicTextThemes()],
+  [PHOTO_TEMPLATE_CLASSIFY_ID, photoTemplateThemes()],
   [PROMPT_WORD_CLASSIFY_ID, wordThemes(PROMPT_WORD_CLASSIFY_ID, PROMPT_WORD_CATEGORIES)],
   [ROLE_CLASSIFY_ID, wordThemes(ROLE_CLASSIFY_ID, ROLE_THEMES, galerieStyles)],
   [GALERIE_STYLE_CLASSIFY_ID, galerieStyles],
@@ -806,6 +836,8 @@ export function themePage(classifyId: number, origin: string): object {
           author: '本地画师',
           description: item.description ?? item.keyWord,
           isHot: item.isHot,
+          preRatio:
+            item.preRatio === undefined ? item.shape.width / item.shape.height : (item.preRatio ?? undefined),
           width: item.shape.width,
           height: item.shape.height,
           styleModel: item.styleModel ?? `0-1-${item.wallpaperId}`,

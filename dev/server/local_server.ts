@@ -15,6 +15,7 @@ import { hostRoutes } from './routes/host_routes.ts';
 import type { ServerContext } from './server_context.ts';
 import { answerSessionRoute } from './sessions.ts';
 import { serveApp } from './static_files.ts';
+import { answerWorkSeedRoute } from './work_seed.ts';
 
 export interface LocalServer {
   /** Origin, no trailing slash. */
@@ -69,6 +70,7 @@ async function dispatch(
     return answerFaultRoute(req, res, ctx.faults, await readBody(req), startsDrawing);
   }
   if (path === '/dev/requests') return answerRequestLogRoute(req, res, ctx.requests);
+  if (path === '/dev/works') return answerWorkSeedRoute(req, res, ctx, await readBody(req));
   if (path.startsWith('/dev/')) return sendText(res, 404, 'Not Found');
   if (path.startsWith('/files/')) return answerFileRoute(req, res, url, ctx.dataDir);
   if (path.startsWith(WEB_PAGES)) return serveApp(req, res, webPagesDir, path.slice(WEB_PAGES.length - 1));

@@ -3,6 +3,8 @@ import { chatRoutes } from '../chat/chat_routes.ts';
 import { startUCrop } from '../core/plugins/crop_flow.ts';
 import { MethodChannelUtil } from '../core/plugins/method_channel_util.ts';
 import { creationRoutes } from '../creation/creation_routes.ts';
+import { galleryRoutes } from '../gallery/gallery_routes.ts';
+import { themedRoutes } from '../themed/themed_routes.ts';
 import { appRoutes, installAppPages, pageTable, Routes } from './app_routes.tsx';
 
 // The feature pages' modules, as stand-ins that note when they are first evaluated.
@@ -19,6 +21,16 @@ vi.mock('../creation/loading/CreatePictureLoadingPage.tsx', () =>
 );
 vi.mock('../creation/fail/CreateFailPage.tsx', () => page('CreateFailPage', 'default'));
 vi.mock('../chat/ChatPage.tsx', () => page('ChatPage'));
+vi.mock('../gallery/share/ShareDialog.tsx', () => page('ShareDialog'));
+vi.mock('../gallery/viewer/ImagePreviewPage.tsx', () => page('ImagePreviewPage'));
+vi.mock('../gallery/feedback/WorkFeedbackDialog.tsx', () => page('WorkFeedbackDialog'));
+vi.mock('../gallery/sheets/SetWallpaperDialog.tsx', () => page('SetWallpaperDialog'));
+vi.mock('../gallery/praise/WorkDetailPraiseWidget.tsx', () => page('WorkDetailPraiseWidget'));
+vi.mock('../themed/avatar/AvatarCreatePage.tsx', () => page('AvatarCreatePage'));
+vi.mock('../themed/templates/CartoonAvatarPage.tsx', () => page('CartoonAvatarPage'));
+vi.mock('../themed/ancient/AncientPage.tsx', () => page('AncientPage'));
+vi.mock('../themed/avatar/AvatarCreateLoadingPage.tsx', () => page('AvatarCreateLoadingPage'));
+vi.mock('../themed/couplet/CoupletShareDialog.tsx', () => page('CoupletShareDialog'));
 
 /** A page whose module can be fetched ahead. */
 interface Preloadable {
@@ -28,6 +40,8 @@ interface Preloadable {
 const featureTables: ReadonlyArray<[string, Readonly<Record<string, Preloadable>>]> = [
   ['creation', creationRoutes],
   ['chat', chatRoutes],
+  ['gallery', galleryRoutes],
+  ['themed', themedRoutes],
 ];
 
 test.each<[string, unknown, string | undefined]>([

@@ -1,5 +1,4 @@
 import { isValidElement, type ReactNode } from 'react';
-import type { ShareType } from '../core/enums.ts';
 import { chatRoutes } from '../chat/chat_routes.ts';
 import { lazyPage } from '../core/navigator/lazy_page.tsx';
 import { appPages, workPages } from '../core/navigator/page_slots.ts';
@@ -10,24 +9,8 @@ import { RouteNames, RouteUtil } from '../core/route_util.ts';
 import { creationRoutes } from '../creation/creation_routes.ts';
 import { galleryRoutes } from '../gallery/gallery_routes.ts';
 import { themedRoutes } from '../themed/themed_routes.ts';
-import type { AncientPageProps, CartoonAvatarPageProps } from '../creation/tab/AICreateTabPage.tsx';
-import { receiverPlaceholderPage } from '../creation/tab/receiver_placeholder.tsx';
-import type { Avatar } from '../server/records/avatar.ts';
 import { placeholderPage } from './PlaceholderPage.tsx';
 import type { AICreateTabViewModel } from './shell_tabs.ts';
-
-/** The share sheet for a picture; `clickCallback` runs each time the user shares to a destination. */
-interface ShareDialogProps {
-  readonly url: string;
-  /** Width divided by height. */
-  readonly ratio: number;
-  readonly desc: string;
-  readonly fromSource: string;
-  readonly logStyle: string;
-  readonly logFlag?: string;
-  readonly originUrl?: string;
-  readonly clickCallback: (type: ShareType) => void;
-}
 
 /** A tab page given the model that outlives it. */
 interface TabPageProps<M> {
@@ -41,18 +24,9 @@ export const appRoutes = {
   TabBarPage: lazyPage(() => import('./tab_bar/TabBarPage.tsx'), 'TabBarPage'),
   WebViewPage: lazyPage(() => import('./web_view/WebViewPage.tsx'), 'default'),
   SettingsPage: placeholderPage('SettingsPage'),
-  ShareDialog: placeholderPage<ShareDialogProps>('ShareDialog'),
   GreetingCardPage: placeholderPage('GreetingCardPage'),
-  AvatarCreatePage: placeholderPage<{ readonly avatar?: Avatar }>('AvatarCreatePage'),
   GalleryHomePage: placeholderPage('GalleryHomePage'),
   MinePage: placeholderPage('MinePage'),
-  AncientPage: receiverPlaceholderPage<AncientPageProps>('AncientPage'),
-  CartoonAvatarPage: receiverPlaceholderPage<CartoonAvatarPageProps>('CartoonAvatarPage'),
-  ImagePreviewPage: lazyPage(() => import('./work_page_stand_ins.tsx'), 'ImagePreviewPage'),
-  // Shown in a bottom sheet, which stays empty while it loads rather than darkening the screen.
-  WorkFeedbackDialog: lazyPage(() => import('./work_page_stand_ins.tsx'), 'WorkFeedbackDialog', {
-    fallback: null,
-  }),
 };
 
 /** Every page that a link, an event or a named route can open: the app's and each feature's table. */
@@ -129,10 +103,7 @@ export function installAppPages(): void {
       <WebViewPage
         {...args}
         shareDialog={({ resultUrl, realRatio, ...named }, onPicked) => (
-          // A placeholder fills its box and a sheet gives it none, so it gets a height of its own.
-          <div style={{ position: 'relative', height: 240 }}>
-            <ShareDialog url={resultUrl} ratio={realRatio} {...named} clickCallback={onPicked} />
-          </div>
+          <ShareDialog url={resultUrl} ratio={realRatio} {...named} clickCallback={onPicked} />
         )}
       />
     ),

@@ -3,7 +3,6 @@ import { globalKey } from '../core/navigator/global_key.ts';
 import { OverlayRoute } from '../core/navigator/route.ts';
 import { RouteUtil } from '../core/route_util.ts';
 import type {
-  AvatarLoadingPageArgs,
   CoupletLoadingPageArgs,
   CoupletPageArgs,
   CoupletPages,
@@ -12,11 +11,13 @@ import type {
 import { creationRoutes } from '../creation/creation_routes.ts';
 import { CreatePictureLoadingType } from '../creation/loading/create_picture_loading_args.ts';
 import { showCreateResultSnackBar } from '../creation/result/create_result_snack_bar.ts';
+import { themedRoutes } from '../themed/themed_routes.ts';
 import type { MyAiWork } from '../server/records/my_ai_work.ts';
 import type { WorkDetail } from '../server/records/work_detail.ts';
 import { placeholderPage } from './PlaceholderPage.tsx';
 
 const { CreatePictureLoadingPage, CreateFailPage } = creationRoutes;
+const { AvatarCreateLoadingPage } = themedRoutes;
 
 // The pages of the themed creations and the works that picture creation opens. They are not built
 // yet and stand here as typed placeholders; the work that builds a page replaces its entry with the
@@ -28,7 +29,6 @@ const CoupletResultPage = placeholderPage<{ readonly work: MyAiWork; readonly so
 const AvatarCreateResultPage = placeholderPage<{ readonly detail: WorkDetail; readonly source: string }>(
   'AvatarCreateResultPage',
 );
-const AvatarCreateLoadingPage = placeholderPage<AvatarLoadingPageArgs>('AvatarCreateLoadingPage');
 const CoupletPage = placeholderPage<CoupletPageArgs>('CoupletPage');
 const CoupletLoadingPage = placeholderPage<CoupletLoadingPageArgs>('CoupletLoadingPage');
 
@@ -46,7 +46,8 @@ const coupletPages: CoupletPages = {
 export const creationResultPages: CreationResultPages = {
   async preloadProgressPage() {
     try {
-      await CreatePictureLoadingPage.preload();
+      // Both, since the port does not say which one the creation will open.
+      await Promise.all([CreatePictureLoadingPage.preload(), AvatarCreateLoadingPage.preload()]);
     } catch {
       // The page's own load tries again when it opens.
     }

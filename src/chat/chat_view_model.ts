@@ -1,7 +1,7 @@
 import type { CloudPlugin } from '../core/plugins/cloud_plugin.ts';
 import type { StatisticsLogger } from '../core/plugins/statistics_logger.ts';
 import type { UiPort } from '../core/ui_port.ts';
-import { ValueNotifier } from '../core/value_notifier.ts';
+import { feedbackRefreshNotifier } from '../core/user/feedback_refresh.ts';
 import { ViewModel } from '../core/view_model.ts';
 import type { CreatePictureAPi } from '../creation/api/create_picture_api.ts';
 import type { ErrCodeUtil } from '../kit/err_code_util.ts';
@@ -64,7 +64,7 @@ type SetInputText = (text: string) => void;
  */
 export class ChatViewModel extends ViewModel {
   /** Any new value repaints the chat list (set by the work pages after a praise or a dislike). */
-  static readonly refreshNotifier = new ValueNotifier<unknown>(0);
+  static readonly refreshNotifier = feedbackRefreshNotifier;
 
   /** The prompt last sent from the input bar (written by it). */
   currentKeyword = '';

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { ChatScreen } from './pages/chat.ts';
+import { PictureViewer } from './pages/work_sheets.ts';
 import { bodyText, requestsTo } from './request_log.ts';
 
 const SUBMIT = '/picture/ai/innovation/ai_draw_v3';
@@ -85,11 +86,10 @@ test('the chat list runs the guide to a result and its choices, and pages the st
 
   // A picture opens the viewer at its index.
   await grid.nth(2).click();
-  const viewer = page.getByRole('main').filter({ hasText: '3 / 4' });
-  await expect(viewer).toHaveAttribute('data-index', '2');
-  await expect(viewer).toHaveAttribute('data-can-save', 'true');
-  await viewer.click();
-  await expect(viewer).toBeHidden();
+  const viewer = new PictureViewer(page);
+  await expect(viewer.title).toHaveText('3/4');
+  await expect(viewer.saveButton).toBeVisible();
+  await viewer.close();
 
   // Praise reaches the server, and only then do the buttons go.
   await chat.choice('点赞').click();

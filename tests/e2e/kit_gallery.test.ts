@@ -31,6 +31,8 @@ const sections = [
   'pictures',
   'keyboard',
   'links',
+  'wallpaper',
+  'praise',
 ];
 
 async function openGallery(page: Page, openApp: () => Promise<void>): Promise<void> {

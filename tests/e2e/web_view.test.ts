@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { startLocalServer } from '../../dev/server/local_server.ts';
 import { expect, test } from './fixtures.ts';
 import { KitGallery } from './pages/kit_gallery.ts';
-import { placeholderPage } from './pages/screen.ts';
+import { ShareSheet } from './pages/share.ts';
 import { bodyText, receivedRequests } from './request_log.ts';
 
 const TITLE = '脚本通道';
@@ -88,8 +88,8 @@ test('the test page drives every channel and reads each reply', async ({ page, o
   expect(await reply(frame, 'download').count()).toBe(0);
   await page.screenshot({ path: 'test-results/web-view-channels.png' });
 
-  await frame.getByRole('button', { name: 'openShare' }).click();
-  const shareSheet = placeholderPage(page, 'ShareDialog');
+  await frame.getByRole('button', { name: 'openShare', exact: true }).click();
+  const shareSheet = new ShareSheet(page).panel;
   await expect(shareSheet).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: 'test-results/web-view-share.png' });
   await page.evaluate(() => window.devHost!.callApp('app/platform', 'backPressed'));

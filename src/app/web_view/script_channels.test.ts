@@ -130,6 +130,18 @@ describe('script channels', () => {
     expect(seen.shared).toHaveLength(1);
   });
 
+  it.each([
+    ['a web address over http', 'http://x.example/p.png', true],
+    ['no address at all', '', true],
+    ['a local path', '/data/user/0/app/files/secret.png', false],
+    ['a file address', 'file:///data/user/0/app/files/secret.png', false],
+    ['a stored-file token', 'opfs:/files/secret.png', false],
+  ])('opens the sheet for %s: %s', async (_name, resultUrl, opens) => {
+    const { seen, send } = harness();
+    await send('openShare', { callBack: 'cb', info: { resultUrl, realRatio: 1 } });
+    expect(seen.shared.map((picture) => picture.resultUrl)).toEqual(opens ? [resultUrl] : []);
+  });
+
   it('closes the page on goBack, whatever it is sent', async () => {
     const { seen, send } = harness();
     await send('goBack', 'anything');

@@ -163,6 +163,8 @@ export async function handleScriptMessage(
       debugLog('分享');
       const info = json.info;
       const picture = readSharedPicture(isJsonObject(info) ? info : {});
+      // As for downloads: a page shares pictures of the web, never a file of the app's own storage.
+      if (picture.resultUrl !== '' && !isWebAddress(picture.resultUrl)) return;
       actions.share(picture, () => {
         debugLog('分享类型');
         answer(true, '{}');

@@ -88,7 +88,7 @@ function buildContent(
         <CreateDialogueQuestionWidget
           kind="image"
           content={url}
-          onPreview={() => actions.preview([url], 0)}
+          onPreview={() => actions.previewPicture(url)}
         />
       );
     }

@@ -356,4 +356,12 @@ describe('a result', () => {
     show([rows.fourImage()]).preview(urls, index);
     expect(previews).toEqual(opened ? [{ urls, index, canSave: true }] : []);
   });
+
+  it.each([
+    { url: web(0), opened: [{ url: web(0), canSave: true }] },
+    { url: '', opened: [] },
+  ])('a sent picture $url opens the viewer on it alone, without a page number', ({ url, opened }) => {
+    show([rows.fourImage()]).previewPicture(url);
+    expect(previews).toEqual(opened);
+  });
 });

@@ -193,6 +193,12 @@ export class ChatItemActions {
     );
   }
 
+  /** The viewer over one picture (a sent one), saving offered. */
+  previewPicture(url: string): void {
+    if (url === '') return;
+    void RouteUtil.push(workPages.get().imagePreview({ url, canSave: true }));
+  }
+
   /** The viewer over `urls`, opened at `index`, saving offered. */
   preview(urls: readonly string[], index: number): void {
     if (urls[index] === undefined || urls[index] === '') return;

@@ -16,13 +16,13 @@ export interface CropPageArgs {
   readonly onCropped: (path: string, ratio: number) => void;
 }
 
-/** The full-screen picture viewer: one picture, or a pager of them opened at `index`. */
-export interface ImagePreviewArgs {
-  readonly urls: readonly string[];
-  readonly index: number;
-  /** Offers saving the picture shown. */
-  readonly canSave: boolean;
-}
+/**
+ * The full-screen picture viewer: one picture (`url`, no page number), or a pager of them opened at
+ * `index`. `canSave` offers saving the picture shown.
+ */
+export type ImagePreviewArgs =
+  | { readonly url: string; readonly canSave: boolean }
+  | { readonly urls: readonly string[]; readonly index: number; readonly canSave: boolean };
 
 /** The dislike sheet of a work; `typeLabel` flags its analytics records. */
 export interface WorkFeedbackArgs {

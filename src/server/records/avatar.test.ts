@@ -94,3 +94,28 @@ test.each([
     checkReaderProperties(reader, sample);
   },
 );
+
+describe('a gender', () => {
+  test.each<[AvatarGender, string, string, string, string, number]>([
+    [AvatarGender.male, 'BOY', '男', 'assets/images/avatar_gender_man.webp', 'Na417JM', 10045178],
+    [AvatarGender.female, 'GIRL', '女', 'assets/images/avatar_gender_female.webp', 'zapKTdW', 10044176],
+  ])(
+    '%#: code %s, label %s, its picture, and its classify id under %s (default %s)',
+    async (gender, code, label, picture, key, fallback) => {
+      expect([gender.code, gender.label, gender.picture]).toEqual([code, label, picture]);
+      const asked: Array<[string, number]> = [];
+      const remote = (answer?: number) => ({
+        getInt: (k: string, defValue: number) => {
+          asked.push([k, defValue]);
+          return Promise.resolve(answer ?? defValue);
+        },
+      });
+      expect(await gender.classifyId(remote())).toBe(fallback);
+      expect(await gender.classifyId(remote(777))).toBe(777);
+      expect(asked).toEqual([
+        [key, fallback],
+        [key, fallback],
+      ]);
+    },
+  );
+});

@@ -40,12 +40,45 @@ export class AvatarTheme extends recordBase(avatarThemeFields, 'null') {
   }
 }
 
-/** The gender of an avatar, written as its index plus one. */
-export class AvatarGender {
-  static readonly male = new AvatarGender(0);
-  static readonly female = new AvatarGender(1);
+/** Reads a remote integer with its built-in default, as the host's remote configuration does. */
+interface RemoteInts {
+  getInt(key: string, defValue: number): Promise<number>;
+}
 
-  private constructor(readonly index: number) {}
+/** The gender of an avatar, written as its index plus one; each keeps its themes under its own classify. */
+export class AvatarGender {
+  static readonly male = new AvatarGender(
+    0,
+    'BOY',
+    '男',
+    'assets/images/avatar_gender_man.webp',
+    'Na417JM',
+    10045178,
+  );
+  static readonly female = new AvatarGender(
+    1,
+    'GIRL',
+    '女',
+    'assets/images/avatar_gender_female.webp',
+    'zapKTdW',
+    10044176,
+  );
+  static readonly values: readonly AvatarGender[] = [AvatarGender.male, AvatarGender.female];
+
+  private constructor(
+    readonly index: number,
+    readonly code: string,
+    readonly label: string,
+    readonly picture: string,
+    /** The remote key of the classify id of this gender's themes. */
+    readonly classifyIdKey: string,
+    readonly defaultClassifyId: number,
+  ) {}
+
+  /** The classify id of this gender's themes: the remote value, else the built-in one. */
+  classifyId(remote: RemoteInts): Promise<number> {
+    return remote.getInt(this.classifyIdKey, this.defaultClassifyId);
+  }
 }
 
 /** The choice made for one avatar creation; stored with the work under "avatar". */

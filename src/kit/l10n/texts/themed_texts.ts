@@ -50,4 +50,8 @@ export const themedTexts = {
   greeting_card_edit_placeholder3: '例：阿禾敬贺',
   ancientInputTitle: '古风画卷，AI帮你画',
   ancientInputDes: '输入描述词，并选择比例，即可生成名画',
+  // Photo templates: names of the template page's icon buttons
+  templateBack: '返回',
+  templateShare: '分享',
+  avatarGuideClose: '关闭',
 } as const;
