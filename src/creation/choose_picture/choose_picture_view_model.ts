@@ -1,12 +1,11 @@
 import type { UiPort } from '../../core/ui_port.ts';
 import type { ValueNotifier } from '../../core/value_notifier.ts';
 import { ViewModel } from '../../core/view_model.ts';
+import { uploadPicture } from './picture_upload.ts';
 import type { AppLocalizations } from '../../kit/l10n/app_localizations.ts';
 import { debugLog } from '../../platform/debug_log.ts';
-import { DataException } from '../../server/net/data_exception.ts';
 import type { UploadProgress } from '../../server/net/request_manager.ts';
 import type { ImageFileBean } from '../../server/records/endpoint_replies.ts';
-import { isWebAddress } from '../tasks/picture_source.ts';
 
 /** What the sheet chooses: the reference picture with its similarity, or the control picture with its weight. */
 export const ChoosePictureType = { reference: 0, control: 1 } as const;
@@ -57,13 +56,6 @@ function similarityTipKey(similarity: number | undefined): SimilarityTipKey {
  * What a failed upload tells the user: the server's own message, or the no-network text; the
  * client's other failures carry technical wording, so they get the general text instead.
  */
-function failureText(error: unknown): string | undefined {
-  if (!(error instanceof DataException) || error.message === '') return undefined;
-  return error.errorCode > 0 || error.errorCode === NO_NETWORK_CODE ? error.message : undefined;
-}
-
-const NO_NETWORK_CODE = -992;
-
 /** How long the overlay stays after the last byte has gone, while the server checks the picture. */
 export const UPLOAD_OVERLAY_LINGER_MS = 500;
 
@@ -146,34 +138,7 @@ export class ChoosePictureViewModel extends ViewModel {
   }
 
   async uploadPhoto(path: string): Promise<void> {
-    const { ui, upload, setTimer = setTimeout } = this.#deps;
-    const texts = this.#deps.strings();
-    const hide = ui.showLoading({ tip: texts.upload_picture_loading_tip });
-    let url: string | undefined;
-    let lastByteSent = false;
-    try {
-      const bean = await upload(path, (_path, sent, total) => {
-        debugLog(`count=${sent}   total=${total}`);
-        if (sent !== total || lastByteSent) return;
-        lastByteSent = true;
-        setTimer(hide, UPLOAD_OVERLAY_LINGER_MS);
-      });
-      // Only a web address is a picture of the server; any other text would name a local file.
-      url = bean.url !== undefined && isWebAddress(bean.url) ? bean.url : undefined;
-    } catch (error) {
-      debugLog('#######_uploadPhoto## failed:', error);
-      hide();
-      ui.toast(failureText(error) ?? texts.pictureUploadFail);
-      return;
-    }
-    if (url === undefined) {
-      // A reply without an address is a failed upload, not a silent one.
-      hide();
-      ui.toast(texts.pictureUploadFail);
-      return;
-    }
-    // A transport that never reported the last byte would otherwise leave the overlay up.
-    if (!lastByteSent) hide();
-    if (!this.isDisposed) this.pictureUrl.value = url;
+    const url = await uploadPicture(this.#deps, path, UPLOAD_OVERLAY_LINGER_MS);
+    if (url !== undefined && !this.isDisposed) this.pictureUrl.value = url;
   }
 }

@@ -2,6 +2,7 @@ import type { CloudPlugin } from '../../core/plugins/cloud_plugin.ts';
 import type { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
 import type { UiPort } from '../../core/ui_port.ts';
 import { ViewModel } from '../../core/view_model.ts';
+import { passesTextReview } from './text_review.ts';
 import type { AppLocalizations } from '../../kit/l10n/app_localizations.ts';
 import { debugLog } from '../../platform/debug_log.ts';
 import type { AiCreateConfig, CreateRatio } from '../../server/content/ai_create_config.ts';
@@ -195,7 +196,7 @@ export class AICreateViewModel extends CreateKeywordViewModel {
     if (!ui.showPrivateDialog()) return;
 
     const typed = this.prompt ?? '';
-    if (typed !== '' && !(await this.#passesReview(typed))) return;
+    if (typed !== '' && !(await passesTextReview(this.#deps, typed))) return;
 
     if (!this.prompt) this.prompt = this.placeholder.value;
     const prompt = this.prompt;
@@ -226,23 +227,6 @@ export class AICreateViewModel extends CreateKeywordViewModel {
       url: this.similarity === undefined ? undefined : String(this.similarity),
       animation: String(Math.trunc(this.descriptionCorrelation)),
     });
-  }
-
-  /** False when the server refused the prompt (the toast names the words); a failed review passes. */
-  async #passesReview(prompt: string): Promise<boolean> {
-    const { ui, strings, aiCreateRepo } = this.#deps;
-    const hide = ui.showLoading({ cancelAble: false });
-    try {
-      const review = await aiCreateRepo.getTextReview(prompt);
-      hide();
-      if (review.reviewStatus) return true;
-      ui.toast(strings().textReviewTip(`[${(review.sensitiveWords ?? []).join(', ')}]`));
-      return false;
-    } catch (error) {
-      hide();
-      debugLog('getTextReview ', String(error));
-      return true;
-    }
   }
 
   /** The remote picture-quality factor; a text that is not a number counts as the default. */

@@ -1,6 +1,7 @@
 import type { CloudPlugin } from '../../core/plugins/cloud_plugin.ts';
 import type { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
 import type { UiPort } from '../../core/ui_port.ts';
+import { passesTextReview } from '../../creation/text_to_image/text_review.ts';
 import type { CreatePicture } from '../../creation/text_to_image/ai_create_view_model.ts';
 import {
   CreateKeywordViewModel,
@@ -148,7 +149,7 @@ export class AncientViewModel extends CreateKeywordViewModel {
     });
     if (!ui.showPrivateDialog()) return;
     const prompt = this.prompt ?? '';
-    if (prompt !== '' && !(await this.#passesReview(prompt))) return;
+    if (prompt !== '' && !(await passesTextReview(this.#deps, prompt))) return;
     if (prompt === '') {
       ui.toast(strings().pleaseInputDescription);
       return;
@@ -171,23 +172,6 @@ export class AncientViewModel extends CreateKeywordViewModel {
     void this.#deps
       .createPicture(request, loading)
       .catch((error: unknown) => debugLog('#######AncientPage createPicture failed', String(error)));
-  }
-
-  /** False when the server refused the prompt (the toast names the words); a failed review passes. */
-  async #passesReview(prompt: string): Promise<boolean> {
-    const { ui, strings, aiCreateRepo } = this.#deps;
-    const hide = ui.showLoading({ cancelAble: false });
-    try {
-      const review = await aiCreateRepo.getTextReview(prompt);
-      hide();
-      if (review.reviewStatus) return true;
-      ui.toast(strings().textReviewTip(`[${(review.sensitiveWords ?? []).join(', ')}]`));
-      return false;
-    } catch (error) {
-      hide();
-      debugLog('getTextReview ', String(error));
-      return true;
-    }
   }
 
   async #styleId(): Promise<number> {

@@ -2,13 +2,12 @@ import type { CloudPlugin } from '../../core/plugins/cloud_plugin.ts';
 import type { SPUtil } from '../../core/sp_util.ts';
 import type { UiPort } from '../../core/ui_port.ts';
 import { ViewModel } from '../../core/view_model.ts';
+import { uploadPicture } from '../../creation/choose_picture/picture_upload.ts';
 import type { CreatePicture } from '../../creation/text_to_image/ai_create_view_model.ts';
 import { CreatePictureLoadingModel } from '../../creation/loading/create_picture_loading_args.ts';
-import { isWebAddress } from '../../creation/tasks/picture_source.ts';
 import type { AppLocalizations } from '../../kit/l10n/app_localizations.ts';
 import { debugLog } from '../../platform/debug_log.ts';
 import type { AiCreateConfig } from '../../server/content/ai_create_config.ts';
-import { DataException } from '../../server/net/data_exception.ts';
 import type { UploadProgress } from '../../server/net/request_manager.ts';
 import { CreateUserParams } from '../../server/records/create_user_params.ts';
 import type { ImageFileBean } from '../../server/records/endpoint_replies.ts';
@@ -36,17 +35,6 @@ export function resetSelectedPhoto(): void {
 /** The remembered photos after an upload: the address first, once, at most 15. */
 function photosAfterUpload(photos: readonly string[], url: string): string[] {
   return [url, ...photos.filter((photo) => photo !== url)].slice(0, MAX_PHOTOS);
-}
-
-const NO_NETWORK_CODE = -992;
-
-/**
- * The server's own message of a failed upload; none for the texts of the transport and of local
- * steps, which are not written for the user.
- */
-function serverMessageOf(error: unknown): string | undefined {
-  if (!(error instanceof DataException) || error.message === '') return undefined;
-  return error.errorCode > 0 || error.errorCode === NO_NETWORK_CODE ? error.message : undefined;
 }
 
 export interface CartoonAvatarItemDependencies {
@@ -151,33 +139,9 @@ export class CartoonAvatarItemViewModel extends ViewModel {
   }
 
   async uploadPhoto(path: string): Promise<void> {
-    const { ui, upload, setTimer = setTimeout } = this.#deps;
-    const texts = this.#deps.strings();
-    const hide = ui.showLoading({ tip: texts.upload_picture_loading_tip });
-    let lastByteSent = false;
-    let url: string | undefined;
-    try {
-      const bean = await upload(path, (_path, sent, total) => {
-        if (sent !== total || lastByteSent) return;
-        lastByteSent = true;
-        setTimer(hide, UPLOAD_OVERLAY_LINGER_MS);
-      });
-      url = bean.url !== undefined && isWebAddress(bean.url) ? bean.url : undefined;
-    } catch (error) {
-      // Compression, transport and server failures alike: the overlay must not stay up.
-      debugLog('#######_uploadPhoto## failed:', error);
-      hide();
-      ui.toast(serverMessageOf(error) ?? texts.pictureUploadFail);
-      return;
-    }
-    if (url === undefined) {
-      hide();
-      ui.toast(texts.pictureUploadFail);
-      return;
-    }
-    // A transport that never reported the last byte would otherwise leave the overlay up.
-    if (!lastByteSent) hide();
-    ui.toast(texts.checkImageSuccess);
+    const url = await uploadPicture(this.#deps, path, UPLOAD_OVERLAY_LINGER_MS);
+    if (url === undefined) return;
+    this.#deps.ui.toast(this.#deps.strings().checkImageSuccess);
     if (this.isDisposed) return;
     const { preferences } = this.#deps;
     preferences.putStringList(
