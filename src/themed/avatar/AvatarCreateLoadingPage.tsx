@@ -43,6 +43,7 @@ export function AvatarCreateLoadingPage({ progress, result, onDispose }: AvatarL
         type="button"
         className={styles.back}
         onClick={() => navigator.maybePop()}
+        aria-label={texts.themedBack}
         data-testid="page-back"
       >
         <img src={kitImage('assets/images/avatar_create_back.webp')} alt="" />

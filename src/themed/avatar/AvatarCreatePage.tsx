@@ -139,6 +139,7 @@ export function AvatarCreatePage({ avatar }: AvatarCreatePageProps) {
         type="button"
         className={styles.back}
         onClick={() => navigator.maybePop()}
+        aria-label={texts.themedBack}
         data-testid="page-back"
       >
         <img src={kitImage('assets/images/avatar_create_back.webp')} alt="" />

@@ -100,7 +100,7 @@ export function CartoonAvatarItemPage({ config, template, shown }: CartoonAvatar
         <img src={template.previewUrl} alt={template.name} />
       </div>
       <div className={styles.bar} style={{ top: ScreenMetrics.statusBarHeight }}>
-        {buildAppBarIconWidget('assets/images/ic_back.png', () => RouteUtil.pop(), texts.templateBack)}
+        {buildAppBarIconWidget('assets/images/ic_back.png', () => RouteUtil.pop(), texts.themedBack)}
         {buildAppBarIconWidget(
           'assets/images/ic_share.png',
           () => void viewModel.share(),

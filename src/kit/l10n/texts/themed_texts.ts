@@ -51,7 +51,7 @@ export const themedTexts = {
   ancientInputTitle: '古风画卷，AI帮你画',
   ancientInputDes: '输入描述词，并选择比例，即可生成名画',
   // Photo templates: names of the template page's icon buttons
-  templateBack: '返回',
+  themedBack: '返回',
   templateShare: '分享',
   avatarGuideClose: '关闭',
 } as const;
