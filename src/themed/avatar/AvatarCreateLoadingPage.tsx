@@ -7,6 +7,7 @@ import { kitImage } from '../../kit/assets.ts';
 import { useAppLocalizations } from '../../kit/l10n/app_localizations_scope.ts';
 import { LottieView } from '../../kit/views/LottieView.tsx';
 import { AvatarCreateLoadingViewModel } from './avatar_create_loading_view_model.ts';
+import { AvatarBackButton } from './AvatarBackButton.tsx';
 import styles from './AvatarCreateLoadingPage.module.css';
 
 /** Only the number listens to the progress, so a tick redraws nothing else. */
@@ -39,15 +40,7 @@ export function AvatarCreateLoadingPage({ progress, result, onDispose }: AvatarL
         src={kitImage('assets/images/avatar_loading_background.jpg')}
         alt=""
       />
-      <button
-        type="button"
-        className={styles.back}
-        onClick={() => navigator.maybePop()}
-        aria-label={texts.themedBack}
-        data-testid="page-back"
-      >
-        <img src={kitImage('assets/images/avatar_create_back.webp')} alt="" />
-      </button>
+      <AvatarBackButton />
       <div className={styles.column}>
         <LottieView asset="assets/lottie/avatar_loading/data.json" className={styles.animation} />
         <Percent progress={progress} />

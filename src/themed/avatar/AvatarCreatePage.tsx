@@ -1,5 +1,4 @@
 import { BottomSheetRoute } from '../../core/navigator/route.ts';
-import { useNavigator } from '../../core/navigator/route_context.ts';
 import { CloudPlugin } from '../../core/plugins/cloud_plugin.ts';
 import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
 import { RouteUtil } from '../../core/route_util.ts';
@@ -20,6 +19,7 @@ import { AvatarCreateGenderSelectorWidget } from './AvatarCreateGenderSelectorWi
 import { AvatarCreateThemeSelectorWidget } from './AvatarCreateThemeSelectorWidget.tsx';
 import { AvatarImageSelectorDialog } from './AvatarImageSelectorDialog.tsx';
 import { AvatarCreateViewModel, type AvatarImageChoice } from './avatar_create_view_model.ts';
+import { AvatarBackButton } from './AvatarBackButton.tsx';
 import styles from './AvatarCreatePage.module.css';
 
 export interface AvatarCreatePageProps {
@@ -108,7 +108,6 @@ function ErrorView({ onRetry }: { onRetry: () => void }) {
 /** The festival avatar page: theme carousel, gender, wish and the create button. */
 export function AvatarCreatePage({ avatar }: AvatarCreatePageProps) {
   const texts = useAppLocalizations();
-  const navigator = useNavigator();
   const model = useViewModel(
     () =>
       new AvatarCreateViewModel({
@@ -135,15 +134,7 @@ export function AvatarCreatePage({ avatar }: AvatarCreatePageProps) {
         src={kitImage('assets/images/avatar_create_background.webp')}
         alt=""
       />
-      <button
-        type="button"
-        className={styles.back}
-        onClick={() => navigator.maybePop()}
-        aria-label={texts.themedBack}
-        data-testid="page-back"
-      >
-        <img src={kitImage('assets/images/avatar_create_back.webp')} alt="" />
-      </button>
+      <AvatarBackButton />
       <div className={styles.content}>
         {themes.length === 0 && loadError !== undefined ? (
           <ErrorView onRetry={() => void model.loadData()} />
