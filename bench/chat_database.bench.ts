@@ -63,7 +63,26 @@ async function fill(page: Page): Promise<void> {
   );
 }
 
-/** After a reload: milliseconds to open "tavik.db" and decode its newest page, then to read the prompts. */
+/**
+ * After a reload and the start road, which opened the file while the splash ran: milliseconds to the
+ * newest page as the chat asks for it, and to the same statement again on the now warm file.
+ */
+function firstPageAfterStart(page: Page): Promise<{ first: number; warm: number }> {
+  return page.evaluate(async () => {
+    const db = window.devApp!.LocalDataBase.singleton;
+    const position = { timestamp: Date.now(), id: 0 };
+    const started = performance.now();
+    const first = await db.loadPage(position);
+    const asked = performance.now();
+    const again = await db.loadPage(position);
+    const warm = performance.now();
+    if (first.messages.length !== 20 || again.messages.length !== 20)
+      throw new Error('the database lost its rows');
+    return { first: asked - started, warm: warm - asked };
+  });
+}
+
+/** After a reload, with the file let go: milliseconds to open "tavik.db" and decode its newest page, then to read the prompts. */
 function openAndRead(page: Page): Promise<{ open: number; history: number }> {
   return page.evaluate(async () => {
     const { LocalDataBase } = window.devApp!;
@@ -104,6 +123,8 @@ export async function chatDatabaseBenchmarks(appDir = APP_DIR): Promise<BenchFig
   return withBenchApp(appDir, async ({ url, page, openApp }) => {
     await openApp();
     await fill(page);
+    const firsts: number[] = [];
+    const warms: number[] = [];
     const opens: number[] = [];
     const histories: number[] = [];
     const engines: number[] = [];
@@ -112,13 +133,26 @@ export async function chatDatabaseBenchmarks(appDir = APP_DIR): Promise<BenchFig
       await page.goto(`${url}/dev/requests`);
       engines.push(await engineStart(page, `/assets/${worker}`));
       await openApp();
+      const { first, warm } = await firstPageAfterStart(page);
+      firsts.push(first);
+      warms.push(warm);
       const { open, history } = await openAndRead(page);
       opens.push(open);
       histories.push(history);
     }
     return [
       {
-        name: `chat database: open "tavik.db" and decode its first page, ${MESSAGES} messages (median)`,
+        name: `chat database: first page after a reload and the start road, ${MESSAGES} messages (median)`,
+        value: median(firsts),
+        unit: 'ms',
+      },
+      {
+        name: 'chat database: the same statement on the warm file (median)',
+        value: median(warms),
+        unit: 'ms',
+      },
+      {
+        name: `chat database: open "tavik.db" without the start road's warm-up and decode its first page (median)`,
         value: median(opens),
         unit: 'ms',
       },

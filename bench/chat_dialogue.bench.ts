@@ -81,6 +81,39 @@ function pageAndAppends(
   }, appends);
 }
 
+/**
+ * On a freshly loaded app: milliseconds from the chat page asking for its first page (the tab opened)
+ * to the frame after its rows are drawn.
+ */
+async function firstRowsDrawn(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const vm = window.devApp!.chatViewModel();
+    // The list's first load asks for the newest page through this.
+    const load = vm.loadMessages.bind(vm);
+    vm.loadMessages = (refreshList) => {
+      performance.mark('chatAsked');
+      load(refreshList);
+    };
+  });
+  await page.getByRole('tablist').getByRole('tab', { name: '绘画' }).click();
+  await page.waitForFunction(
+    () =>
+      performance.getEntriesByName('chatAsked').length > 0 &&
+      window.devApp!.chatViewModel().messageList.length >= 20 &&
+      document.querySelectorAll('[data-testid="chat-list"] [data-index]').length > 0,
+    null,
+    { polling: 'raf' },
+  );
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() =>
+          resolve(performance.now() - performance.getEntriesByName('chatAsked')[0].startTime),
+        ),
+      ),
+  );
+}
+
 export async function chatDialogueBenchmarks(appDir = APP_DIR): Promise<BenchFigure[]> {
   return withBenchApp(appDir, async ({ page, openApp }) => {
     await openApp();
@@ -88,6 +121,11 @@ export async function chatDialogueBenchmarks(appDir = APP_DIR): Promise<BenchFig
     const firsts: number[] = [];
     const nexts: number[] = [];
     const appends: number[] = [];
+    const drawn: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      await openApp();
+      drawn.push(await firstRowsDrawn(page));
+    }
     for (let run = 0; run < RUNS; run++) {
       await openApp();
       const figures = await pageAndAppends(page, APPENDS);
@@ -96,6 +134,11 @@ export async function chatDialogueBenchmarks(appDir = APP_DIR): Promise<BenchFig
       appends.push(...figures.appends);
     }
     return [
+      {
+        name: `chat dialogue: the chat page after a reload, from asking for its first page to its rows drawn (median)`,
+        value: median(drawn),
+        unit: 'ms',
+      },
       {
         name: `chat dialogue: loadHistory, newest page of ${MESSAGES} stored messages after a reload (median)`,
         value: median(firsts),

@@ -65,19 +65,53 @@ interface Watched {
   longestKey: number;
 }
 
-/** Typing into the chat's field with a long dialogue in the list, on a slowed-down processor. */
+const TEXT = '春天的花园与远山，柔和的晨光'.repeat(Math.ceil(TYPED / 14)).slice(0, TYPED);
+
+/** Types the text into the focused field at `CPU_SLOWDOWN`x and answers what the watch saw meanwhile. */
+async function typeWatched(page: Page, done: () => Promise<unknown>): Promise<Watched> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate(WATCH_SCRIPT);
+  await page.keyboard.type(TEXT);
+  await done();
+  const watched = await page.evaluate(() => (window as unknown as { watch: Watched }).watch);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return watched;
+}
+
+/** The floor of this machine: the same typing into a plain text area on a page with nothing else. */
+async function bareFieldTyping(page: Page, url: string): Promise<Watched> {
+  await page.goto(`${url}/webpages/bare.html`);
+  await page.evaluate(() => {
+    const field = document.createElement('textarea');
+    document.body.append(field);
+    field.focus();
+  });
+  return typeWatched(page, () =>
+    page.waitForFunction((length) => document.querySelector('textarea')?.value.length === length, TYPED),
+  );
+}
+
+/** Typing into the chat's field, empty and with a long dialogue in the list, on a slowed-down processor. */
 export async function chatInputBenchmarks(appDir = APP_DIR): Promise<BenchFigure[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavik-bench-'));
   const server = await startLocalServer({ port: 0, dataDir, appDir });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
     const page = await returningUserPage(browser);
+    const bare = await bareFieldTyping(page, server.url);
     await page.goto(`${server.url}/`);
     await page.waitForFunction(() => window.devApp?.ready === true);
     await page.getByRole('tablist').getByRole('tab', { name: '绘画' }).click();
     const field = page.getByRole('main', { name: 'TavikAI小助手' }).getByRole('textbox');
     await field.waitFor();
     await page.waitForFunction(() => window.devApp!.chatViewModel().initialLoadDone);
+    const typed = () =>
+      page.waitForFunction((length) => window.devApp!.chatViewModel().inputLength.value === length, TYPED);
+    await field.click();
+    const empty = await typeWatched(page, typed);
+    await field.fill('');
     await loadDialogue(page, MESSAGES);
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="chat-list"] [data-index]').length > 0,
@@ -85,29 +119,24 @@ export async function chatInputBenchmarks(appDir = APP_DIR): Promise<BenchFigure
     // The list's first layout of the dialogue is not the typing's.
     await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })));
     await field.click();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.evaluate(WATCH_SCRIPT);
-    const text = '春天的花园与远山，柔和的晨光'.repeat(Math.ceil(TYPED / 14)).slice(0, TYPED);
-    await page.keyboard.type(text);
-    await page.waitForFunction(
-      (length) => window.devApp!.chatViewModel().inputLength.value === length,
-      TYPED,
-    );
-    const watched = await page.evaluate(() => (window as unknown as { watch: Watched }).watch);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const watched = await typeWatched(page, typed);
+    const figures = (what: string, of: Watched): BenchFigure[] => [
+      {
+        name: `chat input: ${what}, longest main-thread task over 50 ms (0: none)`,
+        value: of.longest,
+        unit: 'ms',
+      },
+      { name: `chat input: ${what}, tasks over 50 ms`, value: of.longTasks, unit: 'tasks' },
+      {
+        name: `chat input: ${what}, longest key press from its event to the next paint (over 16 ms; 0: none)`,
+        value: of.longestKey,
+        unit: 'ms',
+      },
+    ];
     return [
-      {
-        name: `chat input: longest main-thread task over 50 ms while typing ${TYPED} characters, ${MESSAGES} messages, ${CPU_SLOWDOWN}x slower (0: none)`,
-        value: watched.longest,
-        unit: 'ms',
-      },
-      { name: 'chat input: tasks over 50 ms while typing', value: watched.longTasks, unit: 'tasks' },
-      {
-        name: 'chat input: longest key press from its event to the next paint (over 16 ms; 0: none)',
-        value: watched.longestKey,
-        unit: 'ms',
-      },
+      ...figures(`typing ${TYPED} characters, ${MESSAGES} messages, ${CPU_SLOWDOWN}x slower`, watched),
+      ...figures('the same into the empty chat page', empty),
+      ...figures('the same into a plain text area on a bare page', bare),
     ];
   } finally {
     await browser.close();

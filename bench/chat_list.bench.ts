@@ -6,6 +6,7 @@ import type { BenchFigure } from './run.ts';
 const MESSAGES = 10_000;
 const STORED = 60;
 const CPU_SLOWDOWN = 4;
+const IDLE_MS = 3000;
 const APP_DIR = 'dist/devhost';
 
 // The functions below run in the page: tsx names the functions it compiles through a helper the page
@@ -106,6 +107,20 @@ async function readWatch(page: Page): Promise<Watched> {
   });
 }
 
+/** Milliseconds the page's main thread worked in `IDLE_MS` of doing nothing (the DevTools protocol's task time). */
+async function idleBusyMs(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((metric) => metric.name === 'TaskDuration')
+      ?.value ?? 0;
+  const before = await taskSeconds();
+  await page.waitForTimeout(IDLE_MS);
+  const busy = (await taskSeconds()) - before;
+  await cdp.detach();
+  return busy * 1000;
+}
+
 /** Puts the list at a share of its extent (0 the top, 1 the end). */
 async function scrollTo(page: Page, share: number): Promise<void> {
   await page.getByTestId('chat-list').evaluate((list, at) => {
@@ -140,6 +155,11 @@ export async function chatListBenchmarks(appDir = APP_DIR): Promise<BenchFigure[
     await page.getByRole('tablist').getByRole('tab', { name: '绘画' }).click();
     // The first load: the newest page of the stored history.
     await page.waitForFunction(() => window.devApp!.chatViewModel().messageList.length === 20);
+    // Idle, as a baseline: the chat page with one page of history, once its first load has settled.
+    await page.waitForTimeout(1000);
+    let fullSpeed = await slowDownCpu(page, CPU_SLOWDOWN);
+    const idleEmpty = await idleBusyMs(page);
+    await fullSpeed();
     await appendDialogue(page, MESSAGES);
     await page.waitForFunction(
       (count) =>
@@ -148,8 +168,10 @@ export async function chatListBenchmarks(appDir = APP_DIR): Promise<BenchFigure[
       MESSAGES + 20,
     );
 
-    const fullSpeed = await slowDownCpu(page, CPU_SLOWDOWN);
+    fullSpeed = await slowDownCpu(page, CPU_SLOWDOWN);
     await scrollTo(page, 1);
+    // Idle with the long dialogue on screen: nothing should keep running.
+    const idle = await idleBusyMs(page);
     await page.evaluate(WATCH_SCRIPT);
     // Three stretches of wheel notches: from the end, from the middle (a jump there first), near the top.
     for (const share of [1, 0.5, 0.01]) {
@@ -172,6 +194,12 @@ export async function chatListBenchmarks(appDir = APP_DIR): Promise<BenchFigure[
     await fullSpeed();
     const prefix = `chat list, ${MESSAGES} mixed messages, ${CPU_SLOWDOWN}x CPU slow-down`;
     return [
+      { name: `${prefix}: idle ${IDLE_MS} ms, main-thread busy`, value: idle, unit: 'ms' },
+      {
+        name: `chat list, the chat page with one page of history, ${CPU_SLOWDOWN}x: idle ${IDLE_MS} ms, main-thread busy`,
+        value: idleEmpty,
+        unit: 'ms',
+      },
       {
         name: `${prefix}: scrolling, longest main-thread task over 50 ms (0: none)`,
         value: scrolled.longest,

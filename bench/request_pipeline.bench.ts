@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { gunzipSync, inflateRawSync } from 'node:zlib';
 import { readBuildSettings, type BuildSettings } from '../settings/build_settings.ts';
 import { median } from './median.ts';
 import type { BenchFigure } from './run.ts';
@@ -92,6 +93,10 @@ async function signAndDecode(): Promise<BenchFigure[]> {
     url: 'http://127.0.0.1/content/v1/wallpaper/list',
   };
   const decode = perCall(DECODES_PER_ROUND, () => jsonReplyResult(decodedResponse(reply), (data) => data));
+  // The floor in the same run: the platform's own unpacking and parse of the same bytes, unchecked.
+  const bare = perCall(DECODES_PER_ROUND, () =>
+    JSON.parse(inflateRawSync(gunzipSync(reply.bytes)).toString()),
+  );
   const kb = (bytes: number) => Math.round(bytes / 1024);
   const textBytes = new TextEncoder().encode(text).length;
   return [
@@ -101,6 +106,7 @@ async function signAndDecode(): Promise<BenchFigure[]> {
       value: decode,
       unit: 'ms',
     },
+    { name: 'the same bytes through gunzip, inflateRaw and JSON.parse (median)', value: bare, unit: 'ms' },
     { name: 'sign plus decode and check (goal under 2 ms)', value: sign + decode, unit: 'ms' },
   ];
 }

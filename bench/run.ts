@@ -4,6 +4,8 @@ import { chatInputBenchmarks } from './chat_input.bench.ts';
 import { chatDialogueBenchmarks } from './chat_dialogue.bench.ts';
 import { chatListBenchmarks } from './chat_list.bench.ts';
 import { contentCacheBenchmarks } from './content_cache.bench.ts';
+import { galleryGridBenchmarks } from './gallery_grid.bench.ts';
+import { lighthouseBenchmarks } from './lighthouse.bench.ts';
 import { createProgressBenchmarks } from './create_progress.bench.ts';
 import { promptWordBenchmarks } from './prompt_word.bench.ts';
 import { requestPipelineBenchmarks } from './request_pipeline.bench.ts';
@@ -18,7 +20,9 @@ export interface BenchFigure {
 const suites: Array<() => Promise<BenchFigure[]>> = [
   requestPipelineBenchmarks,
   appLoadBenchmarks,
+  () => lighthouseBenchmarks(),
   contentCacheBenchmarks,
+  () => galleryGridBenchmarks(),
   viewCaptureBenchmarks,
   createProgressBenchmarks,
   promptWordBenchmarks,

@@ -15,7 +15,8 @@ import { pickImageToTemporary } from '../src/platform/pictures/image_picker.ts';
 import { MaterialService } from '../src/server/content/material_service.ts';
 import { RequestManager } from '../src/server/net/request_manager.ts';
 import { ServerConfig } from '../src/server/net/server_config.ts';
-import { ClassifyData } from '../src/server/records/classify_data.ts';
+import { Classify, ClassifyData } from '../src/server/records/classify_data.ts';
+import { GalleryListForClassifyWidget } from '../src/gallery/home/GalleryListForClassifyWidget.tsx';
 import { CreateUserParams } from '../src/server/records/create_user_params.ts';
 import type { WallpaperVos } from '../src/server/records/wallpaper_vos.ts';
 import * as chatMessage from '../src/chat/chat_message.ts';
@@ -31,7 +32,14 @@ import { showPromptWordSelection } from '../src/creation/prompt_word/PromptWordS
 import { SelectStyleModelPage } from '../src/creation/style_picker/SelectStyleModelPage.tsx';
 import { creationResultPages } from '../src/app/creation_result_pages.tsx';
 import { PictureUtil } from '../src/kit/pictures/picture_util.ts';
+import { avatarFileName, UserServiceImp } from '../src/core/user/user_service.ts';
 import { appChatViewModel } from '../src/app/shell_tabs.ts';
+import { UserStatePlugin } from '../src/core/plugins/user_state_plugin.ts';
+import { AiCreateRepo } from '../src/server/repos/ai_create_repo.ts';
+import { MyAiWorkData } from '../src/server/records/my_ai_work.ts';
+import { WorkDetail } from '../src/server/records/work_detail.ts';
+import { readFile } from '../src/platform/files/file_store.ts';
+import { bytesToBase64 } from '../src/platform/base64.ts';
 
 /** A page that fails while it is drawn, for the crash capture's journey. */
 function FailingPage(): never {
@@ -50,6 +58,10 @@ function appHandles() {
     pickImageToTemporary,
     /** Reads back the size of a picture file the app wrote, such as a shared card. */
     PictureUtil,
+    /** The path of the avatar file the mine page keeps for a user, or none. */
+    avatarFile: (userId: string) => UserServiceImp.getAvatar(avatarFileName(userId)),
+    /** The bytes of a file the app wrote (an exported picture), as base64. */
+    readAppFile: async (path: string) => bytesToBase64(await readFile(path)),
     /** The content service, whose cache policies a journey checks with the server stopped. */
     MaterialService,
 
@@ -103,8 +115,26 @@ function appHandles() {
       return picked;
     },
 
+    /** The user's newest own work on its detail page, opened from the server's record (no works list yet). */
+    openNewestWork: async () => {
+      const list = await AiCreateRepo.getSdCreationList(1, await UserStatePlugin.getUserId(), 1);
+      const [work] = MyAiWorkData.fromJson(list).creationList;
+      if (work) creationResultPages.openWorkDetail(WorkDetail.convertFromMyAiWork(work));
+    },
+
     // What the benches time directly.
     captureScreenshot,
+    /** A classify's grid as a page of its own, whatever the gallery tab shows. */
+    showClassifyGrid: (classifyId: number, classifyName: string) =>
+      void RouteUtil.push(
+        createElement(
+          'main',
+          { style: { position: 'absolute', inset: 0, display: 'flex', background: '#040404' } },
+          createElement(GalleryListForClassifyWidget, {
+            classify: new Classify({ classifyId, classifyName }),
+          }),
+        ),
+      ),
     /** The prompt-word sheet over the current page; settles once it has closed. */
     showPromptWordSelection,
     ClassifyData,

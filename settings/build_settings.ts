@@ -9,6 +9,12 @@ export interface BuildSettings {
   contentLabel: string;
   /** Sub-domain label of the text-stream host. */
   streamLabel: string;
+  /** The national website-filing inquiry site that the about page's company line opens. */
+  filingInquiryUrl: string;
+  /** The operator's feedback page, shown while the remote configuration names no other. */
+  feedbackUrl: string;
+  /** The community works list the gallery's entrance opens while the remote configuration names no other. */
+  communityUrl: string;
 }
 
 export function readBuildSettings(env: Record<string, string | undefined> = process.env): BuildSettings {
@@ -16,5 +22,9 @@ export function readBuildSettings(env: Record<string, string | undefined> = proc
     signatureSalt: env.TAVIK_SIGNATURE_SALT ?? 'dev0Salt1For2Local34',
     contentLabel: env.TAVIK_CONTENT_LABEL ?? 'content',
     streamLabel: env.TAVIK_STREAM_LABEL ?? 'stream',
+    // The development pages of the local server, which also serves the app: relative to the app's origin.
+    filingInquiryUrl: env.TAVIK_FILING_INQUIRY_URL ?? '/webpages/filing_inquiry.html',
+    feedbackUrl: env.TAVIK_FEEDBACK_URL ?? '/webpages/feedback.html?type=2',
+    communityUrl: env.TAVIK_COMMUNITY_URL ?? '/webpages/community.html#/worksList',
   };
 }

@@ -6,6 +6,7 @@ import { CHAT_INSPIRATION_CLASSIFY_ID, CHAT_INSPIRATION_THEMES } from './chat_in
 import { CHAT_PURPOSES, CHAT_PURPOSES_CLASSIFY_ID } from './chat_purposes_seed.ts';
 import { MAGIC_TEXT_CLASSIFY_ID, MAGIC_TEXT_THEMES } from './magic_text_seed.ts';
 import { PHOTO_TEMPLATE_CLASSIFY_ID, PHOTO_TEMPLATE_THEMES } from './photo_template_seed.ts';
+import { COUPLET_STYLE_CLASSIFY_ID, COUPLET_STYLES } from './couplet_seed.ts';
 import {
   GALERIE_KEYWORD_CLASSIFY_ID,
   GALERIE_KEYWORD_THEMES,
@@ -409,9 +410,17 @@ const WISH_NOTES = '福气满满/吉祥如意/幸福安康';
 interface PromotionSeed {
   title: string;
   des: string;
+  /** "{origin}" stands for the server's own origin. */
   link: string;
   buttonText: string;
+  /** 1 (an app link) when absent; 0 opens the link as a web page. */
+  operationType?: number;
+  /** Shares the banner id of the group's promotion at this place. */
+  sameIdAs?: number;
 }
+
+/** A page of this server that web-page promotions open. */
+const COURSE_PAGE = '{origin}/webpages/course.html';
 
 /** The promotion groups by banner type: home banners 0, courses 2, tags 3. */
 const PROMOTIONS = new Map<number, PromotionSeed[]>([
@@ -436,6 +445,7 @@ const PROMOTIONS = new Map<number, PromotionSeed[]>([
         link: 'xapplink://app/greetingCard',
         buttonText: '做贺卡',
       },
+      { title: '创作课堂', des: '跟着课堂学创作', link: COURSE_PAGE, buttonText: '去上课', operationType: 0 },
     ],
   ],
   [
@@ -464,6 +474,29 @@ const PROMOTIONS = new Map<number, PromotionSeed[]>([
         des: '从喜欢的作品出发',
         link: 'xapplink://app/learn',
         buttonText: '学一学',
+      },
+      {
+        title: '第五课：课堂实录',
+        des: '看一堂完整的课',
+        link: COURSE_PAGE,
+        buttonText: '去上课',
+        operationType: 0,
+      },
+      // An operation type the app does not know: a tap only records itself.
+      {
+        title: '第六课：敬请期待',
+        des: '新课准备中',
+        link: COURSE_PAGE,
+        buttonText: '等一等',
+        operationType: 7,
+      },
+      // The server lists the first course twice, under one banner id.
+      {
+        title: '第一课：写好描述',
+        des: '主体、环境、光线',
+        link: 'xapplink://app/learn',
+        buttonText: '学一学',
+        sameIdAs: 0,
       },
     ],
   ],
@@ -495,6 +528,13 @@ const pictureUrl = (origin: string, name: string) => `${origin}/files/content/${
 
 interface ItemSeed {
   wallpaperId: number;
+  /** The album's pictures; none written when absent. */
+  covers?: string[];
+  tags?: string[];
+  /** "本地画师" when absent; none written when null. */
+  author?: string | null;
+  /** The engine settings of a drawing style, as JSON text. */
+  engineExtra?: string;
   name: string;
   /** Absent for a work without a prompt. */
   keyWord?: string;
@@ -540,6 +580,104 @@ function galleryTheme(classify: ClassifySeed, theme: ThemeSeed, themeIndex: numb
     icon: picture(`icon_${themeId}.png`, { prompt: theme.name.slice(0, 1), width: 96, height: 96 }),
     items,
   };
+}
+
+/** The id of a seeded drawing style: the category's and the style's place, counted from 0. */
+const styleIdOf = (classifyId: number, category: number, index: number) =>
+  (classifyId * 10 + category + 1) * 100 + index + 1;
+
+interface SameStyleSeed {
+  name: string;
+  /** The style path, which decides the road of a paint-the-same. */
+  styleModel: string;
+  covers: number;
+  tags?: string[];
+  author?: null;
+}
+
+/**
+ * The first gallery tab: works with albums of one to three pictures, tags, one without author,
+ * and the style path of every road a paint-the-same can take.
+ */
+const SAME_STYLE_THEMES: Array<{ name: string; works: SameStyleSeed[] }> = [
+  {
+    name: '一键同款',
+    works: [
+      {
+        name: '晨雾小镇',
+        styleModel: `${REAL_USER_STYLE_CLASSIFY_ID}-1-${styleIdOf(REAL_USER_STYLE_CLASSIFY_ID, 0, 0)}`,
+        covers: 0,
+        tags: ['热门'],
+      },
+      {
+        name: '金色麦田',
+        styleModel: `7-10035211-${styleIdOf(REAL_USER_STYLE_CLASSIFY_ID, 0, 1)}`,
+        covers: 2,
+        tags: ['油画', '田园'],
+      },
+      { name: '换个玩法', styleModel: '5-8-42', covers: 0 },
+      { name: '失传画风', styleModel: `${REAL_USER_STYLE_CLASSIFY_ID}-1-999`, covers: 1, tags: ['复古'] },
+    ],
+  },
+  {
+    name: '精美图集',
+    works: [
+      {
+        name: '四季图集',
+        styleModel: `${REAL_USER_STYLE_CLASSIFY_ID}-1-${styleIdOf(REAL_USER_STYLE_CLASSIFY_ID, 0, 0)}`,
+        covers: 3,
+        tags: ['图集'],
+        author: null,
+      },
+      {
+        name: '光影文字',
+        styleModel: `${MAGIC_TEXT_CLASSIFY_ID}-10-${styleIdOf(MAGIC_TEXT_CLASSIFY_ID, 0, 0)}`,
+        covers: 0,
+      },
+      {
+        name: '像素小屋',
+        styleModel: `${REAL_USER_STYLE_CLASSIFY_ID}-1-${styleIdOf(REAL_USER_STYLE_CLASSIFY_ID, 0, 3)}`,
+        covers: 2,
+        tags: ['像素'],
+      },
+    ],
+  },
+];
+
+/** The first gallery tab. */
+export const SAME_STYLE_CLASSIFY_ID = 10038320;
+const SAME_STYLE_CLASSIFY_NAME = '同款';
+
+function sameStyleThemes(): ThemeData[] {
+  return SAME_STYLE_THEMES.map((theme, t) => {
+    const themeId = SAME_STYLE_CLASSIFY_ID * 10 + t + 1;
+    const items = theme.works.map((work, i): ItemSeed => {
+      const wallpaperId = themeId * 100 + i + 1;
+      const style = STYLES[(i + t) % STYLES.length];
+      const shape = ITEM_SHAPES[(i + t) % ITEM_SHAPES.length];
+      const keyWord = `${work.name}，${style}风格，细节丰富`;
+      return {
+        wallpaperId,
+        name: work.name,
+        keyWord,
+        style,
+        picture: picture(`same_${wallpaperId}.png`, { prompt: `${style} ${work.name}`, ...shape }),
+        shape,
+        styleModel: work.styleModel,
+        covers: Array.from({ length: work.covers }, (_, c) =>
+          picture(`same_${wallpaperId}_${c + 1}.png`, { prompt: `${work.name} ${c + 1}`, ...shape }),
+        ),
+        tags: work.tags,
+        author: work.author,
+      };
+    });
+    const icon = picture(`same_icon_${themeId}.png`, {
+      prompt: theme.name.slice(0, 1),
+      width: 96,
+      height: 96,
+    });
+    return { classifyId: themeId, classifyName: theme.name, describe: theme.name, banner: icon, icon, items };
+  });
 }
 
 function thousandThemes(): ThemeData[] {
@@ -670,6 +808,7 @@ function styleThemes(classifyId: number, seeds: StyleCategorySeed[]): ThemeData[
         shape,
         description: style.description,
         isHot: style.isHot ? 1 : 0,
+        engineExtra: style.engineExtra,
       };
     });
     return {
@@ -706,6 +845,35 @@ function magicTextThemes(): ThemeData[] {
   });
 }
 
+/** The couplet styles: each sample picture drawn at the poster's picture area (178 x 313). */
+function coupletStyleThemes(): ThemeData[] {
+  return COUPLET_STYLES.map((style, t) => {
+    const themeId = COUPLET_STYLE_CLASSIFY_ID * 10 + t + 1;
+    const banner = picture(`couplet_style_${themeId}.png`, { prompt: style.name, width: 356, height: 626 });
+    const shape = { ratio: 2, width: 180, height: 180 };
+    const items = style.wishes.map((wish, i): ItemSeed => {
+      const wallpaperId = themeId * 100 + i + 1;
+      return {
+        wallpaperId,
+        name: wish.name,
+        style: style.name,
+        description: wish.description,
+        picture: picture(`couplet_wish_${wallpaperId}.png`, { prompt: wish.name, ...shape }),
+        shape,
+        styleModel: `0-12-${wallpaperId}`,
+      };
+    });
+    return {
+      classifyId: themeId,
+      classifyName: style.name,
+      describe: style.describe,
+      banner,
+      icon: banner,
+      items,
+    };
+  });
+}
+
 /** The photo templates: previews drawn at each template's own ratio (a square one without a usable ratio). */
 function photoTemplateThemes(): ThemeData[] {
   return PHOTO_TEMPLATE_THEMES.map((theme, t) => {
@@ -737,11 +905,13 @@ const themesByClassify = new Map<number, ThemeData[]>([
     classify.classifyId,
     classify.themes.map((theme, index) => galleryTheme(classify, theme, index)),
   ]),
+  [SAME_STYLE_CLASSIFY_ID, sameStyleThemes()],
   [THOUSAND_ITEMS_CLASSIFY_ID, thousandThemes()],
   [CHAT_PURPOSES_CLASSIFY_ID, purposeThemes()],
   [CHAT_INSPIRATION_CLASSIFY_ID, inspirationThemes()],
   [MAGIC_TEXT_CLASSIFY_ID, magicTextThemes()],
   [PHOTO_TEMPLATE_CLASSIFY_ID, photoTemplateThemes()],
+  [COUPLET_STYLE_CLASSIFY_ID, coupletStyleThemes()],
   [PROMPT_WORD_CLASSIFY_ID, wordThemes(PROMPT_WORD_CLASSIFY_ID, PROMPT_WORD_CATEGORIES)],
   [ROLE_CLASSIFY_ID, wordThemes(ROLE_CLASSIFY_ID, ROLE_THEMES, galerieStyles)],
   [GALERIE_STYLE_CLASSIFY_ID, galerieStyles],
@@ -795,6 +965,7 @@ export function contentPicture(name: string): PictureSpec | undefined {
 /** The data of a classifier-list reply: every gallery tab, and one the app must hide. */
 export function classifierList(): { total: number; classifyList: object[] } {
   const classifyList = [
+    { classifyId: SAME_STYLE_CLASSIFY_ID, classifyName: SAME_STYLE_CLASSIFY_NAME },
     ...GALLERY.map(({ classifyId, classifyName }) => ({ classifyId, classifyName })),
     HIDDEN_CLASSIFY,
   ];
@@ -833,7 +1004,10 @@ export function themePage(classifyId: number, origin: string): object {
           ratio: item.shape.ratio,
           keyWord: item.keyWord,
           style: item.style,
-          author: '本地画师',
+          author: item.author === undefined ? '本地画师' : (item.author ?? undefined),
+          wallpaperCoverList: item.covers?.map((cover) => pictureUrl(origin, cover)),
+          wallpaperTagList: item.tags,
+          engineExtra: item.engineExtra,
           description: item.description ?? item.keyWord,
           isHot: item.isHot,
           preRatio:
@@ -853,14 +1027,14 @@ export function promotionGroups(types: number[], origin: string): object[] {
     const drawn = promotionPictures.get(type) ?? [];
     const list = seeds.map((seed, i) => ({
       bannerActivityId: type * 100 + i + 1,
-      bannerId: type * 1000 + i + 1,
+      bannerId: type * 1000 + (seed.sameIdAs ?? i) + 1,
       title: seed.title,
       bannerUrl: pictureUrl(origin, drawn[i].banner),
       icon: pictureUrl(origin, drawn[i].icon),
       language: 'zh',
       des: seed.des,
-      operationType: 1,
-      link: seed.link,
+      operationType: seed.operationType ?? 1,
+      link: seed.link.replace('{origin}', origin),
       publishStart: 1735689600000,
       publishEnd: 1893456000000,
       buttonText: seed.buttonText,

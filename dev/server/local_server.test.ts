@@ -1,6 +1,7 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { answerPieces } from './routes/stream_chat.ts';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { inflateRawSync } from 'node:zlib';
+import { gunzipSync, inflateRawSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BAD_REQUEST_CODE } from './envelope.ts';
 import { UNSUPPORTED_PICTURE_MESSAGE } from './uploads.ts';
@@ -46,6 +47,28 @@ describe('serving the app', () => {
     expect([reply.status, reply.headers['content-type']]).toEqual([status, type]);
     expect(reply.bytes.toString().startsWith(start)).toBe(true);
   });
+
+  it.each([
+    ['/assets/main-1a2b.js', 'gzip, deflate', 'gzip'],
+    ['/assets/style.css', 'gzip', 'gzip'],
+    ['/', 'gzip', 'gzip'],
+    ['/assets/main-1a2b.js', '', undefined],
+    ['/assets/main-1a2b.js', 'gzip;q=0', undefined],
+    ['/assets/sqlite3.wasm', 'gzip', undefined],
+  ])(
+    'GET %s with Accept-Encoding "%s" is sent with Content-Encoding %s',
+    async (path, acceptEncoding, encoding) => {
+      const reply = await rawRequest(server.url + path, {
+        method: 'GET',
+        headers: { 'Accept-Encoding': acceptEncoding },
+      });
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      const body = encoding ? gunzipSync(reply.bytes) : reply.bytes;
+      expect(body.toString()).toBe(
+        readFileSync(path === '/' ? join(appDir(), 'index.html') : join(appDir(), path)).toString(),
+      );
+    },
+  );
 
   it('answers unknown host paths with a plain 404 and other methods with 405', async () => {
     const unknown = await postJson(`${server.url}/content/v1/nothing/here`, { base_info: COMMON_HEADER });
@@ -146,8 +169,21 @@ describe('text stream', () => {
       .map((payload) => JSON.parse(payload) as { code: number; content: string });
     expect(lines.every((line) => line.code === 1 && line.content.length > 0)).toBe(true);
     const text = lines.map((line) => line.content).join('');
+    // The couplet role writes a couplet about the last user message: 4, 7 and 7 characters.
+    expect(text).toBe(answerPieces('写一副春联', '10004').join(''));
+    const couplet = JSON.parse(text) as Record<string, string>;
+    expect(Object.keys(couplet)).toEqual(['横批', '上联', '下联']);
+    expect(Object.values(couplet).map((line) => line.length)).toEqual([4, 7, 7]);
+    expect(text).not.toBe(answerPieces('第一个问题', '10004').join(''));
+  });
+
+  it('answers another role with a sentence about the last user message', async () => {
+    const reply = await chat({ ...conversation([{ role: 'user', content: '写一副春联' }]), roleType: '1' });
+    const text = dataPayloads(reply.chunks)
+      .slice(0, -1)
+      .map((payload) => (JSON.parse(payload) as { content: string }).content)
+      .join('');
     expect(text).toContain('写一副春联');
-    expect(text).not.toContain('第一个问题');
   });
 
   it.each([

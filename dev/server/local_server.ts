@@ -42,6 +42,8 @@ const DEFAULT_TASK_MS = 3000;
 /** Pages written for the app's in-app web page, and the script that talks to it. */
 const WEB_PAGES = '/webpages/';
 const webPagesDir = fileURLToPath(new URL('./webpages/', import.meta.url));
+/** The substitute host's terms, privacy, shared-data and customer-service addresses. */
+const LEGAL_PAGES = '/legal/';
 
 async function dispatch(
   req: IncomingMessage,
@@ -74,6 +76,7 @@ async function dispatch(
   if (path.startsWith('/dev/')) return sendText(res, 404, 'Not Found');
   if (path.startsWith('/files/')) return answerFileRoute(req, res, url, ctx.dataDir);
   if (path.startsWith(WEB_PAGES)) return serveApp(req, res, webPagesDir, path.slice(WEB_PAGES.length - 1));
+  if (path.startsWith(LEGAL_PAGES)) return serveApp(req, res, webPagesDir, path);
   return serveApp(req, res, appDir, path);
 }
 

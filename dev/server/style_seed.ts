@@ -1,7 +1,8 @@
 // The drawing styles of the text-to-image page: the categories under the two classifies the page
 // reads (one for real users, one for the others). One category has a red dot, one holds more than
 // seven styles (it scrolls sideways in two rows) and one exactly seven (a fixed grid); some styles
-// are hot, and each has a description the prompt box shows as its hint.
+// are hot, and each has a description the prompt box shows as its hint. A few carry the engine
+// settings a paint-the-same takes over, one of them unreadable.
 
 /** The styles' classify for real users (remote value "MGBaAOT"). */
 export const REAL_USER_STYLE_CLASSIFY_ID = 10038182;
@@ -12,6 +13,8 @@ interface StyleSeed {
   name: string;
   description: string;
   isHot?: boolean;
+  /** The engine settings a paint-the-same takes over, as the JSON text the server sends. */
+  engineExtra?: string;
 }
 
 export interface StyleCategorySeed {
@@ -22,15 +25,30 @@ export interface StyleCategorySeed {
 
 const style = (name: string, description: string, isHot = false): StyleSeed => ({ name, description, isHot });
 
+const withEngine = (seed: StyleSeed, engineExtra: string): StyleSeed => ({ ...seed, engineExtra });
+
+/** Full engine settings, with a control unit. */
+const FULL_ENGINE = JSON.stringify({
+  sampler_name: 'DPM++ 2M Karras',
+  steps: 28,
+  cfg_scale: 7,
+  negative_prompt: '模糊，低画质',
+  controlnet_units: [{ input_image: 'https://pictures.example/control.png', weight: 0.6 }],
+});
+/** Engine settings without a control unit. */
+const PLAIN_ENGINE = JSON.stringify({ sampler_name: 'Euler a', steps: 20, cfg_scale: 6 });
+/** Cut off in the middle: a paint-the-same from this style cannot read it. */
+const BROKEN_ENGINE = '{"sampler_name": "Euler a", "steps": 2';
+
 export const REAL_USER_STYLE_CATEGORIES: StyleCategorySeed[] = [
   {
     name: '热门',
     isRed: true,
     styles: [
-      style('梦幻水彩', '晨雾中的小镇，水彩晕染，柔和的粉蓝色调', true),
-      style('厚涂油画', '麦田里的风车，厚涂笔触，午后金色阳光', true),
+      withEngine(style('梦幻水彩', '晨雾中的小镇，水彩晕染，柔和的粉蓝色调', true), FULL_ENGINE),
+      withEngine(style('厚涂油画', '麦田里的风车，厚涂笔触，午后金色阳光', true), PLAIN_ENGINE),
       style('水墨山水', '远山与孤舟，留白构图，淡墨层层晕开'),
-      style('像素游戏', '像素风的冒险小屋，八位色彩，俯视角'),
+      withEngine(style('像素游戏', '像素风的冒险小屋，八位色彩，俯视角'), BROKEN_ENGINE),
       style('赛博霓虹', '雨夜街头，霓虹招牌倒映在积水里', true),
       style('童话绘本', '森林里的小狐狸，绘本插画，温暖色调'),
       style('剪纸窗花', '红色剪纸风的锦鲤与莲花，对称构图'),
@@ -65,7 +83,7 @@ export const OTHER_STYLE_CATEGORIES: StyleCategorySeed[] = [
   {
     name: '推荐',
     styles: [
-      style('清新水彩', '雨后的花园，水彩笔触，清新明亮', true),
+      withEngine(style('清新水彩', '雨后的花园，水彩笔触，清新明亮', true), FULL_ENGINE),
       style('古典油画', '窗前的静物，古典油画，深色背景'),
       style('卡通', '开心的小熊，圆润线条，明快色彩'),
       style('素描', '老街的转角，铅笔素描，细腻排线'),

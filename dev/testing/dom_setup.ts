@@ -1,9 +1,11 @@
 import { cleanup } from '@testing-library/react';
 import { MotionGlobalConfig } from 'motion/react';
 import { afterAll, afterEach } from 'vitest';
+import { routeTransitions } from '../../src/core/navigator/RouteLayer.tsx';
 
-// happy-dom's Web Animations never finish the animations motion starts; transitions end at once here.
+// happy-dom's Web Animations never finish; transitions (motion's and the routes') end at once here.
 MotionGlobalConfig.skipAnimations = true;
+routeTransitions.skip = true;
 
 // happy-dom has no canvas, and the animation player draws on one as it loads: a context that
 // takes every call and draws nothing.

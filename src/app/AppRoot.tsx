@@ -3,7 +3,6 @@ import { ErrorBoundary } from '../core/ErrorBoundary.tsx';
 import { globalKey } from '../core/navigator/global_key.ts';
 import { lazyPage } from '../core/navigator/lazy_page.tsx';
 import type { RouteTable } from '../core/navigator/navigator_state.ts';
-import { LeanMotion } from '../core/navigator/LeanMotion.tsx';
 import { NavigatorView } from '../core/navigator/NavigatorView.tsx';
 import { ToastLayer } from '../core/toast/ToastLayer.tsx';
 import { LocalizationsScope } from '../kit/l10n/app_localizations_scope.ts';
@@ -33,20 +32,18 @@ export function AppRoot({ home = null, routes }: AppRootProps) {
   return (
     <div className={styles.root}>
       <ErrorBoundary>
-        <LeanMotion>
-          <LocalizationsScope>
-            <NavigatorView navigatorKey={globalKey} home={home} routes={routes} />
-            <ErrorBoundary>
-              <GuideLayer />
-            </ErrorBoundary>
-            <ErrorBoundary>
-              <CreateResultSnackBarLayer />
-            </ErrorBoundary>
-            <ErrorBoundary>
-              <ToastLayer />
-            </ErrorBoundary>
-          </LocalizationsScope>
-        </LeanMotion>
+        <LocalizationsScope>
+          <NavigatorView navigatorKey={globalKey} home={home} routes={routes} />
+          <ErrorBoundary>
+            <GuideLayer />
+          </ErrorBoundary>
+          <ErrorBoundary>
+            <CreateResultSnackBarLayer />
+          </ErrorBoundary>
+          <ErrorBoundary>
+            <ToastLayer />
+          </ErrorBoundary>
+        </LocalizationsScope>
       </ErrorBoundary>
     </div>
   );

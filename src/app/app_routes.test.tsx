@@ -22,15 +22,25 @@ vi.mock('../creation/loading/CreatePictureLoadingPage.tsx', () =>
 vi.mock('../creation/fail/CreateFailPage.tsx', () => page('CreateFailPage', 'default'));
 vi.mock('../chat/ChatPage.tsx', () => page('ChatPage'));
 vi.mock('../gallery/share/ShareDialog.tsx', () => page('ShareDialog'));
+vi.mock('../gallery/home/GalleryHomePage.tsx', () => page('GalleryHomePage'));
+vi.mock('../gallery/detail/MineWorksInfoPage.tsx', () => page('MineWorksInfoPage'));
 vi.mock('../gallery/viewer/ImagePreviewPage.tsx', () => page('ImagePreviewPage'));
+vi.mock('../gallery/chat_works/ChatAiPaintingDetailsWidget.tsx', () => page('ChatAiPaintingDetailsWidget'));
 vi.mock('../gallery/feedback/WorkFeedbackDialog.tsx', () => page('WorkFeedbackDialog'));
 vi.mock('../gallery/sheets/SetWallpaperDialog.tsx', () => page('SetWallpaperDialog'));
 vi.mock('../gallery/praise/WorkDetailPraiseWidget.tsx', () => page('WorkDetailPraiseWidget'));
+vi.mock('../gallery/mine/MinePage.tsx', () => page('MinePage'));
+vi.mock('../gallery/settings/SettingsPage.tsx', () => page('SettingsPage'));
 vi.mock('../themed/avatar/AvatarCreatePage.tsx', () => page('AvatarCreatePage'));
 vi.mock('../themed/templates/CartoonAvatarPage.tsx', () => page('CartoonAvatarPage'));
 vi.mock('../themed/ancient/AncientPage.tsx', () => page('AncientPage'));
 vi.mock('../themed/avatar/AvatarCreateLoadingPage.tsx', () => page('AvatarCreateLoadingPage'));
 vi.mock('../themed/couplet/CoupletShareDialog.tsx', () => page('CoupletShareDialog'));
+vi.mock('../themed/avatar/AvatarCreateResultPage.tsx', () => page('AvatarCreateResultPage'));
+vi.mock('../themed/couplet/CoupletResultPage.tsx', () => page('CoupletResultPage'));
+vi.mock('../themed/couplet/CoupletPage.tsx', () => page('CoupletPage'));
+vi.mock('../themed/couplet/CoupletLoadingPage.tsx', () => page('CoupletLoadingPage'));
+vi.mock('../themed/greeting_card/GreetingCardPage.tsx', () => page('GreetingCardPage'));
 
 /** A page whose module can be fetched ahead. */
 interface Preloadable {

@@ -9,7 +9,6 @@ import { RouteNames, RouteUtil } from '../core/route_util.ts';
 import { creationRoutes } from '../creation/creation_routes.ts';
 import { galleryRoutes } from '../gallery/gallery_routes.ts';
 import { themedRoutes } from '../themed/themed_routes.ts';
-import { placeholderPage } from './PlaceholderPage.tsx';
 import type { AICreateTabViewModel } from './shell_tabs.ts';
 
 /** A tab page given the model that outlives it. */
@@ -17,16 +16,11 @@ interface TabPageProps<M> {
   readonly viewModel: M;
 }
 
-// The app's own pages and those of the features not built yet. A page not built yet stands here as a
-// typed placeholder; the work that builds it puts it in its feature's routes file, loaded on demand
+// The app's own pages; every feature declares its pages in its own routes file, loaded on demand
 // (`lazyPage(() => import('./XPage.tsx'), 'XPage')`), so that the page stays off the start road.
 export const appRoutes = {
   TabBarPage: lazyPage(() => import('./tab_bar/TabBarPage.tsx'), 'TabBarPage'),
   WebViewPage: lazyPage(() => import('./web_view/WebViewPage.tsx'), 'default'),
-  SettingsPage: placeholderPage('SettingsPage'),
-  GreetingCardPage: placeholderPage('GreetingCardPage'),
-  GalleryHomePage: placeholderPage('GalleryHomePage'),
-  MinePage: placeholderPage('MinePage'),
 };
 
 /** Every page that a link, an event or a named route can open: the app's and each feature's table. */

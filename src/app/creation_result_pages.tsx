@@ -2,44 +2,29 @@ import { ErrorBoundary } from '../core/ErrorBoundary.tsx';
 import { globalKey } from '../core/navigator/global_key.ts';
 import { OverlayRoute } from '../core/navigator/route.ts';
 import { RouteUtil } from '../core/route_util.ts';
-import type {
-  CoupletLoadingPageArgs,
-  CoupletPageArgs,
-  CoupletPages,
-  CreationResultPages,
-} from '../creation/creation_pages.ts';
+import type { CoupletPages, CreationResultPages } from '../creation/creation_pages.ts';
 import { creationRoutes } from '../creation/creation_routes.ts';
+import { galleryRoutes } from '../gallery/gallery_routes.ts';
 import { CreatePictureLoadingType } from '../creation/loading/create_picture_loading_args.ts';
 import { showCreateResultSnackBar } from '../creation/result/create_result_snack_bar.ts';
+import { coupletFlag } from '../themed/couplet/couplet_flag.ts';
 import { themedRoutes } from '../themed/themed_routes.ts';
-import type { MyAiWork } from '../server/records/my_ai_work.ts';
-import type { WorkDetail } from '../server/records/work_detail.ts';
-import { placeholderPage } from './PlaceholderPage.tsx';
 
 const { CreatePictureLoadingPage, CreateFailPage } = creationRoutes;
-const { AvatarCreateLoadingPage } = themedRoutes;
-
-// The pages of the themed creations and the works that picture creation opens. They are not built
-// yet and stand here as typed placeholders; the work that builds a page replaces its entry with the
-// one of its feature's routes file.
-const MineWorksInfoPage = placeholderPage<{ readonly detail: WorkDetail }>('MineWorksInfoPage');
-const CoupletResultPage = placeholderPage<{ readonly work: MyAiWork; readonly source: string }>(
-  'CoupletResultPage',
-);
-const AvatarCreateResultPage = placeholderPage<{ readonly detail: WorkDetail; readonly source: string }>(
-  'AvatarCreateResultPage',
-);
-const CoupletPage = placeholderPage<CoupletPageArgs>('CoupletPage');
-const CoupletLoadingPage = placeholderPage<CoupletLoadingPageArgs>('CoupletLoadingPage');
-
-/** Stands in for the couplet flow's class-wide flag until the couplet pages are built. */
-const CoupletLoadingViewModel = { isCreating: false };
+const { MineWorksInfoPage } = galleryRoutes;
+const {
+  AvatarCreateLoadingPage,
+  AvatarCreateResultPage,
+  CoupletResultPage,
+  CoupletPage,
+  CoupletLoadingPage,
+} = themedRoutes;
 
 /** The couplet pages that the failure page opens. */
 const coupletPages: CoupletPages = {
   openCouplet: (args) => void RouteUtil.push(<CoupletPage {...args} />),
   openCoupletLoading: (args) => void RouteUtil.push(<CoupletLoadingPage {...args} />),
-  isCoupletCreating: () => CoupletLoadingViewModel.isCreating,
+  isCoupletCreating: () => coupletFlag.isCreating,
 };
 
 /** The pages and the bar of the creation API's port, on the root navigator. */

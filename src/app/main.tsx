@@ -14,8 +14,10 @@ import { AppRoot } from './AppRoot.tsx';
 import { installCrashGuard, rootErrorOptions } from './crash_guard.ts';
 import { preloadGuidePage } from './guide/GuideLayer.tsx';
 import { SplashPage, tabShellOpened } from './splash/SplashPage.tsx';
-import { startServices } from './start_services.ts';
+import { firstPageDrawn, markFirstPageDrawn, startServices } from './start_services.ts';
 import { hostLifecycleChanged, observeLifecycle, routeDebugLog, setSystemChrome } from './start_steps.ts';
+
+const firstPageWaitMs = 1000;
 
 async function start(): Promise<void> {
   installCrashGuard(window);
@@ -25,11 +27,6 @@ async function start(): Promise<void> {
   }
   installHostBridge(browserTransport());
   initBrowserPlatform();
-  if (import.meta.env.VITE_WITH_DEV_HOST) {
-    // Loaded on demand, so the handles' modules stay off the production start road.
-    const { exposeAppHandles } = await import('../../dev/app_handles.ts');
-    exposeAppHandles();
-  }
   await SPUtil.getInstance();
   await routeDebugLog(hostPlatform());
   setCoreTexts(strings);
@@ -49,11 +46,19 @@ async function start(): Promise<void> {
   observeLifecycle(document);
   await setSystemChrome();
   createRoot(root, rootErrorOptions).render(<AppRoot home={<SplashPage />} routes={Routes.all} />);
+  // The splash's pictures come first; a picture that stalls holds the rest up for a second at most.
+  setTimeout(markFirstPageDrawn, firstPageWaitMs);
   // Fetched while the splash runs, so that the shell and the guide are drawn as soon as it leaves.
   void startServices();
-  void preloadTabShell();
-  if (SPUtil.getBool(PreferenceKeys.splashGuidePage, { defaultValue: true })) preloadGuidePage();
+  const showsGuide = SPUtil.getBool(PreferenceKeys.splashGuidePage, { defaultValue: true });
+  void firstPageDrawn.then(() => {
+    void preloadTabShell();
+    if (showsGuide) preloadGuidePage();
+  });
   if (import.meta.env.VITE_WITH_DEV_HOST) {
+    // Loaded on demand, so the handles' modules stay off the production start road.
+    const { exposeAppHandles } = await firstPageDrawn.then(() => import('../../dev/app_handles.ts'));
+    exposeAppHandles();
     // The one signal browser tests wait on: the start road has reached the tab shell. The kit's
     // development page ("#kit-gallery" opens it at start) goes over the shell, which replaces the top page.
     const { showKitGallery } = await import('../../dev/kit_gallery/kit_gallery.tsx');

@@ -264,6 +264,7 @@ export class ChatDialogueStore {
 
   async #loadPage(complete: PageCompletion): Promise<void> {
     const dialogue = this.#dialogue;
+    const shown = this.messageList.length;
     if (this.messageList[0]?.type === MessageType.header) this.messageList.shift();
     const page = await this.#readPage(this.#nextPage ?? this.#firstPosition());
     if (dialogue !== this.#dialogue) return complete(true, 0);
@@ -278,7 +279,9 @@ export class ChatDialogueStore {
       await this.#deps.sendWelcome();
       return complete(false, this.messageList.length);
     }
-    const height = await this.#measure(page.messages);
+    // Into a list that shows nothing, nothing on screen has to stay in place: the first page is drawn
+    // at once rather than after the measuring list's settling time.
+    const height = shown === 0 ? 0 : await this.#measure(page.messages);
     if (dialogue !== this.#dialogue) return complete(true, 0);
     this.measuredPageHeight = height;
     this.messageList.unshift(...[...page.messages].reverse());

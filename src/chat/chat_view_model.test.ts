@@ -392,6 +392,31 @@ describe('the guide', () => {
     await expectSettled();
   });
 
+  it('draws the first page into a list that shows nothing without measuring it, and measures the next', async () => {
+    for (let index = 0; index < 25; index++) {
+      await database.insertChatMessage(
+        new ChatMessage(
+          0,
+          MessageAction.send,
+          MessageType.text,
+          1000 + index,
+          new TextMessageBody({ text: `第${index}条` }),
+        ),
+      );
+    }
+    const measured: number[] = [];
+    vm.measurePage = (page) => {
+      measured.push(page.length);
+      return Promise.resolve(0);
+    };
+    firstLoad();
+    await runUntil('the first page', () => vm.initialLoadDone);
+    await new Promise<void>((resolve) => void vm.loadHistory(() => resolve()));
+
+    expect(vm.messageList).toHaveLength(25);
+    expect(measured).toEqual([5]);
+  });
+
   it('opens on the header when a default ratio is set, and pages the stored dialogue by 20', async () => {
     const stored = Array.from(
       { length: 25 },
@@ -413,7 +438,11 @@ describe('the guide', () => {
       done: true,
     });
     const pages: Array<[boolean, number]> = [];
-    vm.measurePage = (page) => Promise.resolve(page.length * 10);
+    const measured: number[] = [];
+    vm.measurePage = (page) => {
+      measured.push(page.length);
+      return Promise.resolve(page.length * 10);
+    };
     // Each pull is made from the completion of the one before, as the list view does.
     await new Promise<void>((resolve) => {
       const pull = () =>
@@ -429,6 +458,8 @@ describe('the guide', () => {
       [false, 5],
       [false, 0],
     ]);
+    // Pages put on top of the header are measured, so the rows on screen stay in place.
+    expect(measured).toEqual([20, 5]);
     expect(vm.measuredPageHeight).toBe(50);
     expect(vm.messageList.map((message) => (message.body as TextMessageBody).text)).toEqual(
       stored.map((message) => (message.body as TextMessageBody).text),
@@ -519,6 +550,11 @@ describe('a prompt', () => {
     // The next prompt is not held up by a bubble left behind.
     sendPrompt('狗');
     await runUntil('the next result', resultDone);
+  });
+
+  it('leaves a create-again prompt for an input bar that is not there yet', () => {
+    vm.onPaintAnother('月亮', undefined, undefined);
+    expect(vm.pendingInputText.value).toBe('月亮');
   });
 
   it('applies a create-again ratio to exactly one task, and takes only a web address', async () => {

@@ -287,6 +287,8 @@ export class ChatViewModel extends ViewModel {
     this.#pictures.takeCreateAgain(url, ratio);
     const setInputText = this.setInputText;
     if (setInputText) guarded('填入输入框', () => setInputText(text));
+    // No input bar yet (the chat page was never shown): the bar takes the text when it appears.
+    else this.pendingInputText.value = text;
   }
 
   /**

@@ -347,3 +347,99 @@ describe('clearing', () => {
     await db.close();
   });
 });
+
+/** What a page's rows are in the file: newest first, by time then row id, at most 20. */
+async function storedPage(before: { timestamp: number; id: number }): Promise<unknown[][]> {
+  const db = await sameFile();
+  const rows = await db.query<{ id: number; body: string }>(
+    'SELECT id, body FROM chatMessage WHERE (timestamp, id) < (?, ?) ORDER BY timestamp DESC, id DESC LIMIT 20',
+    [before.timestamp, before.id],
+  );
+  await db.close();
+  return rows.map((row) => [row.id, row.body]);
+}
+
+describe('the first page after the open', () => {
+  // The file is opened with 25 messages in it; then something happens before the first page is asked for.
+  it.each<{ name: string; meanwhile: (reopened: LocalDataBase) => Promise<unknown>; before?: number }>([
+    { name: 'a message stored', meanwhile: (reopened) => reopened.insertChatMessage(textAt(2000, '新的')) },
+    {
+      name: 'a body rewritten',
+      meanwhile: async (reopened) => {
+        const newest = textAt(1024, '改过');
+        newest.id = 25;
+        return reopened.updateChatMessage(newest);
+      },
+    },
+    { name: 'both tables emptied', meanwhile: (reopened) => reopened.clearAllChatHistory() },
+    {
+      name: 'a row written through another handle',
+      meanwhile: async () => {
+        const db = await sameFile();
+        await db.execute(
+          "INSERT INTO chatMessage (action, type, timestamp, body) VALUES (0, 0, 3000, 'null')",
+        );
+        await db.close();
+      },
+    },
+    { name: 'nothing, asked from inside the newest page', meanwhile: async () => undefined, before: 1010 },
+    { name: 'nothing', meanwhile: async () => undefined },
+  ])('reads what the file holds after $name', async ({ meanwhile, before }) => {
+    await store.database;
+    for (let i = 0; i < 25; i++) await store.insertChatMessage(textAt(1000 + i));
+    await store.close();
+    const reopened = new LocalDataBase(() => clock++);
+    await reopened.database;
+
+    await meanwhile(reopened);
+    const position = { timestamp: before ?? LATER, id: 0 };
+    const page = await reopened.loadPage(position);
+
+    expect(page.messages.map((m) => [m.id, m.body2JsonString()])).toEqual(await storedPage(position));
+    await reopened.close();
+  });
+
+  it('is read from a file an earlier build wrote, which stays as it was', async () => {
+    // The file as the earlier build makes it: its statements, its inserts, its version.
+    const db = await sameFile();
+    await db.execute(
+      'CREATE TABLE chatMessage (id INTEGER PRIMARY KEY AUTOINCREMENT, action INTEGER, type INTEGER, timestamp INTEGER, body TEXT);',
+    );
+    await db.execute('CREATE TABLE chatHistoryMessage (message TEXT, timestamp INTEGER);');
+    await db.execute('PRAGMA user_version = 4');
+    const written = everyStoredKind();
+    for (const m of [...written, ...written]) {
+      await db.execute(
+        'INSERT OR REPLACE INTO chatMessage (action, type, timestamp, body) VALUES (?, ?, ?, ?);',
+        [m.action.code, m.type.code, m.timestamp, m.body2JsonString()],
+      );
+    }
+    await db.execute('INSERT OR REPLACE INTO chatHistoryMessage (timestamp, message) VALUES (?, ?);', [
+      1,
+      '猫',
+    ]);
+    const dump = async () => ({
+      schema: await db.query('SELECT type, name, sql FROM sqlite_master ORDER BY name'),
+      version: await db.query('PRAGMA user_version'),
+      pageSize: await db.query('PRAGMA page_size'),
+      messages: await db.query('SELECT * FROM chatMessage ORDER BY id'),
+      prompts: await db.query('SELECT rowid, * FROM chatHistoryMessage ORDER BY rowid'),
+    });
+    const before = await dump();
+
+    await store.database;
+    const first = await store.loadPage({ timestamp: LATER, id: 0 });
+    const rest = await store.loadPage(first.next!);
+    const prompts = await store.loadCreateHistory();
+    await store.close();
+
+    const bodies = (messages: ChatMessage[]) =>
+      messages.map((m) => [m.type, m.timestamp, m.body2JsonString()]);
+    expect(bodies([...first.messages, ...rest.messages])).toEqual(
+      bodies([...written].reverse().flatMap((m) => [m, m])),
+    );
+    expect(prompts.map((p) => p.message)).toEqual(['猫']);
+    expect(await dump()).toEqual(before);
+    await db.close();
+  });
+});

@@ -12,6 +12,10 @@ const CREATE_STATEMENTS = [
 /** Messages per page of history: a page that read this many rows may have older ones behind it. */
 export const CHAT_PAGE_SIZE = 20;
 const HISTORY_SIZE = 50;
+const PAGE_STATEMENT =
+  'SELECT * FROM chatMessage WHERE (timestamp, id) < (?, ?) ORDER BY timestamp DESC, id DESC LIMIT ?;';
+/** Before every row: where the newest page starts. */
+const NEWEST: PagePosition = { timestamp: Number.MAX_SAFE_INTEGER, id: 0 };
 
 /** Where a page of history ends: rows older than this (by time, then by row id) come next. */
 export interface PagePosition {
@@ -49,10 +53,31 @@ function messageOf(row: MessageRow): ChatMessage | undefined {
   }
 }
 
+/** The newest page read as the file opened, and the connection's count of changed rows then. */
+interface NewestPage {
+  readonly page: Promise<ChatMessagePage | undefined>;
+  readonly changes: Promise<number | undefined>;
+}
+
+/** Rows changed on the connection so far; every handle on the file shares it, and its queue. */
+async function changedRows(database: Database): Promise<number | undefined> {
+  const [row] = await database.query<{ changes: unknown }>('SELECT total_changes() AS changes');
+  return typeof row?.changes === 'number' ? row.changes : undefined;
+}
+
+/** Whether (timestamp, id) `a` comes after `b`. */
+function after(a: PagePosition, b: PagePosition): boolean {
+  return a.timestamp > b.timestamp || (a.timestamp === b.timestamp && a.id > b.id);
+}
+
 /**
  * The chat's store in "tavik.db": its messages and the prompts sent. Opened once at start and kept
  * open; the other operations wait for an open under way and answer their empty value while the
  * database is not open (never opened, or its open failed).
+ *
+ * Without an index every page reads and sorts the whole table, and the first read after a start
+ * waits on the storage's cold reads. So the open reads the newest page at once (the start page opens
+ * the file while the splash runs) and keeps it for the dialogue's first page, until a message write.
  */
 export class LocalDataBase {
   static readonly singleton = new LocalDataBase();
@@ -61,6 +86,7 @@ export class LocalDataBase {
   #openFailed = false;
   /** Inserts under way, so that an update of a message just appended finds its row id. */
   readonly #inserts = new WeakMap<ChatMessage, Promise<number | undefined>>();
+  #newest: NewestPage | undefined;
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -73,11 +99,17 @@ export class LocalDataBase {
   get database(): Promise<Database> {
     if (!this.#opening || this.#openFailed) {
       this.#openFailed = false;
-      this.#opening = this.initDB().catch((error: unknown) => {
-        this.#openFailed = true;
-        debugLog('database####open failed: ', String(error));
-        return undefined;
-      });
+      this.#opening = this.initDB().then(
+        (database) => {
+          this.#readNewest(database);
+          return database;
+        },
+        (error: unknown) => {
+          this.#openFailed = true;
+          debugLog('database####open failed: ', String(error));
+          return undefined;
+        },
+      );
     }
     return this.#opening.then(
       (database) => database ?? Promise.reject(new Error('the chat database is not open')),
@@ -123,10 +155,47 @@ export class LocalDataBase {
   async loadPage(before: PagePosition): Promise<ChatMessagePage> {
     const database = await this.#ready();
     if (!database) return { messages: [], rowsRead: 0 };
-    const rows = await database.query<MessageRow>(
-      'SELECT * FROM chatMessage WHERE (timestamp, id) < (?, ?) ORDER BY timestamp DESC, id DESC LIMIT ?;',
-      [before.timestamp, before.id, CHAT_PAGE_SIZE],
-    );
+    return (await this.#takeNewest(database, before)) ?? this.#queryPage(database, before);
+  }
+
+  /** Starts reading the newest page of a file just opened, kept for the first page asked for. */
+  #readNewest(database: Database): void {
+    const page = this.#queryPage(database, NEWEST).catch((error: unknown) => {
+      debugLog('database####first page failed: ', String(error));
+      return undefined;
+    });
+    // Queued right behind the page, so no write comes between them.
+    const changes = changedRows(database).catch(() => undefined);
+    this.#newest = { page, changes };
+  }
+
+  /**
+   * The page read at the open, once, when nothing was written since and it is the page asked for:
+   * `before` lies after its newest row, so the statement would read the same rows.
+   */
+  async #takeNewest(database: Database, before: PagePosition): Promise<ChatMessagePage | undefined> {
+    const newest = this.#newest;
+    if (!newest) return undefined;
+    this.#newest = undefined;
+    const [page, then, now] = await Promise.all([
+      newest.page,
+      newest.changes,
+      changedRows(database).catch(() => undefined),
+    ]);
+    if (!page || then === undefined || then !== now) return undefined;
+    const first = page.messages[0];
+    if (page.rowsRead === 0 || (first && page.messages.length === page.rowsRead && after(before, first))) {
+      return page;
+    }
+    return undefined;
+  }
+
+  async #queryPage(database: Database, before: PagePosition): Promise<ChatMessagePage> {
+    const rows = await database.query<MessageRow>(PAGE_STATEMENT, [
+      before.timestamp,
+      before.id,
+      CHAT_PAGE_SIZE,
+    ]);
     const messages: ChatMessage[] = [];
     for (const row of rows) {
       const message = messageOf(row);
@@ -214,6 +283,7 @@ export class LocalDataBase {
     const opening = this.#opening;
     this.#opening = undefined;
     this.#openFailed = false;
+    this.#newest = undefined;
     await (await opening)?.close();
   }
 

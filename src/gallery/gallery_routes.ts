@@ -2,7 +2,13 @@ import { lazyPage } from '../core/navigator/lazy_page.tsx';
 
 /** The pages of the gallery, the works and the profile, each fetched the first time it is shown; src/app merges this table. */
 export const galleryRoutes = {
+  GalleryHomePage: lazyPage(() => import('./home/GalleryHomePage.tsx'), 'GalleryHomePage'),
+  MineWorksInfoPage: lazyPage(() => import('./detail/MineWorksInfoPage.tsx'), 'MineWorksInfoPage'),
   ImagePreviewPage: lazyPage(() => import('./viewer/ImagePreviewPage.tsx'), 'ImagePreviewPage'),
+  ChatAiPaintingDetailsWidget: lazyPage(
+    () => import('./chat_works/ChatAiPaintingDetailsWidget.tsx'),
+    'ChatAiPaintingDetailsWidget',
+  ),
   // Sheets stay empty while they load rather than darkening the screen.
   WorkFeedbackDialog: lazyPage(() => import('./feedback/WorkFeedbackDialog.tsx'), 'WorkFeedbackDialog', {
     fallback: null,
@@ -20,4 +26,6 @@ export const galleryRoutes = {
   ),
   // Shown in a bottom sheet; the sheet stays empty while it loads.
   ShareDialog: lazyPage(() => import('./share/ShareDialog.tsx'), 'ShareDialog', { fallback: null }),
+  MinePage: lazyPage(() => import('./mine/MinePage.tsx'), 'MinePage'),
+  SettingsPage: lazyPage(() => import('./settings/SettingsPage.tsx'), 'SettingsPage'),
 };

@@ -26,4 +26,6 @@ it('the festival background lays its child over the picture and the gradient', (
   );
   const background = screen.getByText('春联').parentElement!;
   expect(background.style.backgroundImage).toContain('linear-gradient');
+  // An element, not a CSS background: a capture of an export poster carries only elements' pictures.
+  expect(background.querySelector('img')?.getAttribute('src')).toContain('couplet_bg');
 });

@@ -14,6 +14,17 @@ export const themedRoutes = {
       fallback: null,
     },
   ),
+  // The result pages of a finished avatar and a finished couplet.
+  AvatarCreateResultPage: lazyPage(
+    () => import('./avatar/AvatarCreateResultPage.tsx'),
+    'AvatarCreateResultPage',
+  ),
+  CoupletResultPage: lazyPage(() => import('./couplet/CoupletResultPage.tsx'), 'CoupletResultPage'),
+  // The couplet input page and the generation page, opened by the failure page of a couplet work.
+  CoupletPage: lazyPage(() => import('./couplet/CoupletPage.tsx'), 'CoupletPage'),
+  CoupletLoadingPage: lazyPage(() => import('./couplet/CoupletLoadingPage.tsx'), 'CoupletLoadingPage'),
+  // Opened by a promotion link; it takes no arguments.
+  GreetingCardPage: lazyPage(() => import('./greeting_card/GreetingCardPage.tsx'), 'GreetingCardPage'),
   // Shown in a bottom sheet by the themed result pages; the sheet stays empty while it loads.
   CoupletShareDialog: lazyPage(() => import('./couplet/CoupletShareDialog.tsx'), 'CoupletShareDialog', {
     fallback: null,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { AvatarCreate } from './pages/avatar.ts';
+import { AvatarResult } from './pages/themed_results.ts';
 import { signInToCreate } from './pages/creation.ts';
 import { analytics } from './host_calls.ts';
 import { armFault, formTexts, requestsTo } from './request_log.ts';
@@ -77,7 +78,7 @@ test('a link opens the page on male, the first theme and wish; "随机抽" creat
   await expect(avatar.progress.getByText('正在创作头像…')).toBeVisible();
   await page.screenshot({ path: 'test-results/avatar-progress.png' });
   await expect(avatar.progress).toBeHidden({ timeout: 15_000 });
-  await expect(page.getByRole('main').filter({ hasText: 'AvatarCreateResultPage' })).toBeVisible();
+  await expect(new AvatarResult(page).root).toBeVisible();
   const shown = await percentages();
   expect(shown[0]).toBe('0%');
   const numbers = shown.map((text) => parseInt(text));

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { analytics } from './host_calls.ts';
 import { expect, test } from './fixtures.ts';
 import { CreationTab } from './pages/creation.ts';
-import { placeholderPage } from './pages/screen.ts';
+import { GalleryHome } from './pages/gallery.ts';
 
 /** The page-show flags of the creation tab that the substitute host has logged. */
 const creationPageShows = async (page: Page) =>
@@ -54,7 +54,7 @@ test('the creation tab shows the configured tabs, records each page shown and op
   await shows(0, 'CreatePage');
 
   await creation.root.getByRole('button', { name: '创作教程' }).click();
-  await expect(placeholderPage(page, 'GalleryHomePage')).toBeVisible();
+  await expect(new GalleryHome(page).root).toBeVisible();
   await expect(page.getByRole('tablist').last().getByRole('tab', { name: '画廊' })).toHaveAttribute(
     'aria-selected',
     'true',

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { KitGallery } from './pages/kit_gallery.ts';
-import { placeholderPage } from './pages/screen.ts';
 import { TabShell } from './pages/tab_shell.ts';
 
 /** Types a link into the substitute host's panel and sends it as a notification tapped while away. */
@@ -30,7 +29,7 @@ test('a notification link returns to the one tab shell, closing the pages above 
   const kit = new KitGallery(page);
   await kit.open();
   await kit.followPromotion('xapplink://app/greetingCard');
-  const greetingCard = placeholderPage(page, 'GreetingCardPage');
+  const greetingCard = page.getByRole('main', { name: '新春贺卡' });
   await expect(greetingCard).toBeVisible();
 
   await sendDeferredNotification(page, 'xapplink://app/create?type=1');

@@ -84,6 +84,6 @@ test('a streamed reply reaches the page piece by piece, in order', async ({ page
     .map((line) => line.slice('data:'.length));
   expect(payloads.at(-1)).toBe('[DONE]');
   expect(payloads.slice(0, -1).map((payload) => JSON.parse(payload))).toEqual(
-    answerPieces(prompt).map((content) => ({ code: 1, content })),
+    answerPieces(prompt, '10004').map((content) => ({ code: 1, content })),
   );
 });

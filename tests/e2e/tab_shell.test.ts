@@ -1,7 +1,8 @@
 import { expect, test } from './fixtures.ts';
 import { CreationTab } from './pages/creation.ts';
+import { GalleryHome } from './pages/gallery.ts';
 import { ChatScreen } from './pages/chat.ts';
-import { placeholderPage } from './pages/screen.ts';
+import { MineScreen } from './pages/mine.ts';
 import { TabShell } from './pages/tab_shell.ts';
 
 test('the tab shell switches every tab, keeps each page and follows a creation link', async ({
@@ -11,7 +12,7 @@ test('the tab shell switches every tab, keeps each page and follows a creation l
   await openApp();
   const shell = new TabShell(page);
   await expect(shell.bar.getByRole('tab')).toHaveText(['画廊', '绘画', '创作', '我的']);
-  const gallery = placeholderPage(page, 'GalleryHomePage');
+  const gallery = new GalleryHome(page).root;
   await expect(gallery).toBeVisible();
   // A mark on the gallery's own element shows whether the page was kept or built again.
   await gallery.evaluate((element) => element.setAttribute('data-kept', 'yes'));
@@ -20,7 +21,7 @@ test('the tab shell switches every tab, keeps each page and follows a creation l
   for (const [label, name, shown] of [
     ['绘画', 'ChatPage', new ChatScreen(page).root],
     ['创作', 'AICreateTabPage', new CreationTab(page).root],
-    ['我的', 'MinePage', placeholderPage(page, 'MinePage')],
+    ['我的', 'MinePage', new MineScreen(page).root],
   ] as const) {
     await shell.open(label);
     await expect(shown).toBeVisible();

@@ -39,14 +39,22 @@ const SECOND_LINES = [
 ];
 const PLAQUES = ['万事如意', '吉祥如意', '福满人间', '国泰民安', '春回大地', '喜气洋洋'];
 
-/** A short answer about the prompt, in pieces of a few characters. */
-export function answerPieces(prompt: string): string[] {
+/** The role type of the couplet writer, which answers the JSON text of a couplet. */
+const COUPLET_ROLE = '10004';
+
+/**
+ * The answer about the prompt, in pieces of a few characters: for the couplet role the JSON text of
+ * {"横批", "上联", "下联"} (4, 7 and 7 characters), for any other role a short sentence.
+ */
+export function answerPieces(prompt: string, roleType?: string): string[] {
   const digest = createHash('md5').update(prompt, 'utf8').digest();
   const pick = (lines: string[], byte: number) => lines[digest[byte] % lines.length];
   const topic = Array.from(prompt).slice(0, 16).join('');
   const text =
-    `为「${topic}」写一副对联：上联${pick(FIRST_LINES, 0)}，` +
-    `下联${pick(SECOND_LINES, 1)}，横批${pick(PLAQUES, 2)}。`;
+    roleType === COUPLET_ROLE
+      ? JSON.stringify({ 横批: pick(PLAQUES, 2), 上联: pick(FIRST_LINES, 0), 下联: pick(SECOND_LINES, 1) })
+      : `为「${topic}」写一副对联：上联${pick(FIRST_LINES, 0)}，` +
+        `下联${pick(SECOND_LINES, 1)}，横批${pick(PLAQUES, 2)}。`;
   const chars = Array.from(text);
   const pieces: string[] = [];
   for (let at = 0; at < chars.length; at += PIECE_CHARS) {
@@ -70,6 +78,7 @@ export const streamChatRoute: HostRoute = {
   answer({ body }) {
     const prompt = lastUserText(body.messages);
     if (prompt === undefined) throw new EnvelopeError(BAD_REQUEST_CODE, '"messages" has no user message');
-    return playPieces(answerPieces(prompt));
+    const roleType = typeof body.roleType === 'string' ? body.roleType : undefined;
+    return playPieces(answerPieces(prompt, roleType));
   },
 };

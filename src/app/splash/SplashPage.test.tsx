@@ -14,6 +14,7 @@ import { SplashViewModel } from './splash_view_model.ts';
 
 // The services behind the splash stay out: this shows the page's wiring only.
 vi.mock('../start_services.ts', () => ({
+  markFirstPageDrawn: () => undefined,
   startServices: () =>
     Promise.resolve({
       Initializer: { init: async () => undefined },

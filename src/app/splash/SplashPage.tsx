@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../core/navigator/route_context.ts';
 import { AppInfoPlugin } from '../../core/plugins/app_info_plugin.ts';
 import { CrashReporter } from '../../core/plugins/crash_reporter.ts';
@@ -13,7 +13,7 @@ import { kitImage } from '../../kit/assets.ts';
 import { useAppLocalizations } from '../../kit/l10n/app_localizations_scope.ts';
 import { hostPlatform } from '../../platform/host_bridge.ts';
 import { showGuidePage } from '../guide/GuideLayer.tsx';
-import { startServices } from '../start_services.ts';
+import { markFirstPageDrawn, startServices } from '../start_services.ts';
 import { showUserAgreementDialog } from './AgreementDialogs.tsx';
 import { splashBarMs, SplashViewModel } from './splash_view_model.ts';
 import styles from './SplashPage.module.css';
@@ -59,6 +59,14 @@ export function SplashPage() {
       }),
   );
   const agreed = useValueListenable(model.agreed);
+  // The page is drawn once the pictures it shows have loaded (or failed), at the next frame.
+  const pictures = useRef(new Set<string>());
+  const settled = (picture: string) => {
+    pictures.current.add(picture);
+    if (pictures.current.has('launch') && (!model.agreed.value || pictures.current.has('logo'))) {
+      requestAnimationFrame(markFirstPageDrawn);
+    }
+  };
 
   useEffect(() => {
     if (!model.needsAgreementSheet) return;
@@ -72,13 +80,25 @@ export function SplashPage() {
   return (
     <main className={styles.page}>
       <div className={styles.background}>
-        <img className={styles.launch} src={kitImage('assets/images/launch_image.webp')} alt="" />
+        <img
+          className={styles.launch}
+          src={kitImage('assets/images/launch_image.webp')}
+          alt=""
+          onLoad={() => settled('launch')}
+          onError={() => settled('launch')}
+        />
         <div className={styles.shade} />
       </div>
       {agreed && (
         <>
           <div className={styles.brand}>
-            <img className={styles.logo} src={kitImage('assets/images/app_logo.webp')} alt="" />
+            <img
+              className={styles.logo}
+              src={kitImage('assets/images/app_logo.webp')}
+              alt=""
+              onLoad={() => settled('logo')}
+              onError={() => settled('logo')}
+            />
             <span className={styles.name}>{texts.appNameAI}</span>
           </div>
           <div className={styles.loading}>

@@ -1,4 +1,5 @@
 import * as motion from 'motion/react-m';
+import { LeanMotion } from '../../core/navigator/LeanMotion.tsx';
 import { useEffect } from 'react';
 import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
 import { Color } from '../../kit/styles/color.ts';
@@ -50,25 +51,27 @@ export function AddCreationOverlay({ onItemSelected }: { readonly onItemSelected
   return (
     <div className={styles.overlay} role="dialog" aria-modal>
       <div className={styles.gap} />
-      <div className={styles.grid}>
-        {items.map((item, index) => (
-          <motion.button
-            key={item.link}
-            type="button"
-            className={styles.cell}
-            aria-label={item.title}
-            initial={{ scale: 0 }}
-            animate={{ scale: 1 }}
-            transition={{ duration: 0.3, ease: 'easeInOut', delay: index * staggerSeconds }}
-            onClick={() => {
-              onItemSelected(item.link);
-              StatisticsLogger.logClick('TabClick', { flag: item.logFlag });
-            }}
-          >
-            <CustomImageShowWidget url={item.image} backgroundColor={cellBackground} alt="" />
-          </motion.button>
-        ))}
-      </div>
+      <LeanMotion>
+        <div className={styles.grid}>
+          {items.map((item, index) => (
+            <motion.button
+              key={item.link}
+              type="button"
+              className={styles.cell}
+              aria-label={item.title}
+              initial={{ scale: 0 }}
+              animate={{ scale: 1 }}
+              transition={{ duration: 0.3, ease: 'easeInOut', delay: index * staggerSeconds }}
+              onClick={() => {
+                onItemSelected(item.link);
+                StatisticsLogger.logClick('TabClick', { flag: item.logFlag });
+              }}
+            >
+              <CustomImageShowWidget url={item.image} backgroundColor={cellBackground} alt="" />
+            </motion.button>
+          ))}
+        </div>
+      </LeanMotion>
     </div>
   );
 }

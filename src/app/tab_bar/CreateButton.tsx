@@ -1,4 +1,5 @@
 import * as motion from 'motion/react-m';
+import { LeanMotion } from '../../core/navigator/LeanMotion.tsx';
 import { kitImage } from '../../kit/assets.ts';
 import styles from './CreateButton.module.css';
 
@@ -17,13 +18,15 @@ export function CreateButton({ open, currentIndex, onTap }: CreateButtonProps) {
   const picture = currentIndex === 1 ? 'assets/images/ic_tab_add_blue.webp' : 'assets/images/ic_tab_add.webp';
   return (
     <button type="button" className={styles.button} aria-label="+" aria-expanded={open} onClick={onTap}>
-      <motion.img
-        src={kitImage(picture)}
-        alt=""
-        className={styles.picture}
-        animate={{ rotate: open ? openDegrees : 0 }}
-        transition={{ duration: 0.3 }}
-      />
+      <LeanMotion>
+        <motion.img
+          src={kitImage(picture)}
+          alt=""
+          className={styles.picture}
+          animate={{ rotate: open ? openDegrees : 0 }}
+          transition={{ duration: 0.3 }}
+        />
+      </LeanMotion>
     </button>
   );
 }

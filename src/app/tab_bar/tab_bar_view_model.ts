@@ -6,6 +6,7 @@ import {
   TabBarLifecycleEvent,
   type PageVisibility,
 } from '../../core/app_events.ts';
+import { isChatTabEnabled } from '../../core/chat_tab_flag.ts';
 import { DateUtil } from '../../core/date_util.ts';
 import { eventBus } from '../../core/event_bus.ts';
 import type { ExitApp } from '../../core/exit_app.ts';
@@ -83,7 +84,7 @@ export class TabBarViewModel<
   /** Lives for the whole run, beyond this shell. */
   readonly chatViewModel: Chat;
   /** False until the remote value has been read; then true only on Android while it is 1. */
-  readonly isChatTabEnabled = this.notifier(false);
+  readonly isChatTabEnabled = isChatTabEnabled;
   readonly pages = this.notifier(tabsOf(false));
   /** The position the bar shows as selected. */
   readonly selectedPosition = this.notifier(0);
@@ -121,6 +122,8 @@ export class TabBarViewModel<
     this.disposables.add(
       eventBus.on(ChangeHomeGalleryIndexEvent, () => this.backHome(TabBarItemIndex.gallery)),
     );
+    // A new shell has not read the switch yet.
+    this.isChatTabEnabled.value = false;
     this.buildPagesWidget();
     void this.#readChatTabSwitch();
   }

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, type ChangeEvent } from 'react';
 import { useNavigator } from '../../core/navigator/route_context.ts';
 import { StatisticsLogger } from '../../core/plugins/statistics_logger.ts';
 import { UserStatePlugin } from '../../core/plugins/user_state_plugin.ts';
+import type { ValueListenable } from '../../core/value_notifier.ts';
 import { useListenable, useValueListenable } from '../../core/use_listenable.ts';
 import { useViewModel } from '../../core/use_view_model.ts';
 import { kitImage } from '../../kit/assets.ts';
@@ -39,9 +40,28 @@ function fieldValue(field: HTMLTextAreaElement, composing: boolean): TextEditing
   };
 }
 
+/** The length typed over the limit's; it alone draws again at each keystroke. */
+function InputCounter({
+  length,
+  limit,
+}: {
+  readonly length: ValueListenable<number>;
+  readonly limit: number;
+}) {
+  const inputLength = useValueListenable(length);
+  return (
+    <span className={styles.counter} data-testid="chat-input-counter">
+      {inputLength}
+      <span className={styles.limit}>/{limit}</span>
+    </span>
+  );
+}
+
 /**
  * The bar at the foot of the chat: the inspiration toggle, the prompt field with its picture button
- * and counter, and the send button. A keystroke redraws this bar only.
+ * and counter, and the send button. The field keeps its own text as typed and the controller's text
+ * is written into it only when it differs (set from outside, cut at the limit), so a keystroke draws
+ * nothing of the bar but the counter, and the bar only when the field turns empty, long or back.
  */
 export function ChatBottomBar({
   viewModel,
@@ -69,12 +89,10 @@ export function ChatBottomBar({
   );
   const { textController: controller } = bar;
   useLayoutEffect(() => bar.setLinks({ showInspiration, onInspirationChanged }));
-  useListenable(controller);
   useListenable(chatFocusNode);
   const isLongText = useValueListenable(bar.isLongText);
   const isEmptyText = useValueListenable(bar.isEmptyText);
   const hasInputText = useValueListenable(viewModel.hasInputText);
-  const inputLength = useValueListenable(viewModel.inputLength);
   const pending = useValueListenable(viewModel.pendingInputText);
   const field = useRef<HTMLTextAreaElement>(null);
 
@@ -86,26 +104,15 @@ export function ChatBottomBar({
     if (pending !== '') bar.takePendingText();
   }, [bar, pending]);
 
-  // A text set from outside (taken over, filled in) puts the cursor where the controller says.
-  useLayoutEffect(() => {
-    const element = field.current;
-    if (!element) return;
-    const { selectionStart, selectionEnd } = controller.value;
-    if (element.selectionStart !== selectionStart || element.selectionEnd !== selectionEnd) {
-      element.setSelectionRange(selectionStart, selectionEnd);
-    }
-  });
-
+  // The controller's text and cursor go into the field when they differ from it (a text set from
+  // outside, taken over, filled in or cut), and the field is sized for the text.
+  //
   // One line at first, growing to five. Sized by hand: letting the engine size the field to its
   // content lays Chinese text out again at every keystroke, which is slow on a phone. Measured at the
   // next frame, whose layout is due anyway, rather than forcing one more at each keystroke.
-  const text = controller.text;
-  const sizing = useRef({ length: 0, shrunk: false });
   useEffect(() => {
-    const state = sizing.current;
-    if (text.length < state.length) state.shrunk = true;
-    state.length = text.length;
-    const frame = requestAnimationFrame(() => {
+    const state = { text: undefined as string | undefined, shrunk: false, frame: 0 };
+    const size = () => {
       const element = field.current;
       if (!element) return;
       if (state.shrunk) element.style.height = '';
@@ -113,11 +120,38 @@ export function ChatBottomBar({
       if (element.style.height === '' || element.scrollHeight > element.clientHeight) {
         element.style.height = `${Math.min(element.scrollHeight, MAX_FIELD_HEIGHT)}px`;
       }
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [text]);
+    };
+    const follow = () => {
+      const element = field.current;
+      if (!element) return;
+      const { text, selectionStart, selectionEnd } = controller.value;
+      if (element.value !== text) element.value = text;
+      if (element.selectionStart !== selectionStart || element.selectionEnd !== selectionEnd) {
+        element.setSelectionRange(selectionStart, selectionEnd);
+      }
+      if (text === state.text) return;
+      if (state.text !== undefined && text.length < state.text.length) state.shrunk = true;
+      state.text = text;
+      cancelAnimationFrame(state.frame);
+      state.frame = requestAnimationFrame(size);
+    };
+    follow();
+    controller.addListener(follow);
+    return () => {
+      controller.removeListener(follow);
+      cancelAnimationFrame(state.frame);
+    };
+  }, [controller]);
 
-  const edit = (element: HTMLTextAreaElement, composing: boolean) => bar.edit(fieldValue(element, composing));
+  const edit = (element: HTMLTextAreaElement, composing: boolean) => {
+    bar.edit(fieldValue(element, composing));
+    // A full field keeps its text without a change to tell of: the field shows the kept text again.
+    const kept = controller.value;
+    if (element.value !== kept.text) {
+      element.value = kept.text;
+      element.setSelectionRange(kept.selectionStart, kept.selectionEnd);
+    }
+  };
   const composing = () => controller.value.composing;
 
   return (
@@ -133,19 +167,14 @@ export function ChatBottomBar({
       </button>
       <div className={`${styles.box} ${isEmptyText ? styles.emptyBox : styles.filledBox}`}>
         <div className={styles.column}>
-          {isLongText && (
-            <span className={styles.counter} data-testid="chat-input-counter">
-              {inputLength}
-              <span className={styles.limit}>/{viewModel.maxInputLength}</span>
-            </span>
-          )}
+          {isLongText && <InputCounter length={viewModel.inputLength} limit={viewModel.maxInputLength} />}
           <textarea
             ref={field}
             className={styles.field}
             rows={1}
             enterKeyHint="enter"
             placeholder={texts.pleaseInputDescription}
-            value={controller.text}
+            defaultValue={controller.text}
             onChange={(event: ChangeEvent<HTMLTextAreaElement>) => edit(event.currentTarget, composing())}
             onSelect={(event) => edit(event.currentTarget, composing())}
             onCompositionStart={(event) => edit(event.currentTarget, true)}

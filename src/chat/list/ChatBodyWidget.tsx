@@ -7,6 +7,7 @@ import { useViewModel } from '../../core/use_view_model.ts';
 import { useAppLocalizations } from '../../kit/l10n/app_localizations_scope.ts';
 import { Color } from '../../kit/styles/color.ts';
 import { buildRefreshHeader, type RefreshStatus } from '../../kit/views/refresh_parts.tsx';
+import { usePullDown } from '../../kit/views/use_pull_down.ts';
 import type { ChatMessage } from '../chat_message.ts';
 import { ChatViewModel, pageChatTimers, type ChatTimers } from '../chat_view_model.ts';
 import { ChatSelectImageWidget } from '../views/ChatSelectImageWidget.tsx';
@@ -20,8 +21,6 @@ import styles from './ChatBodyWidget.module.css';
 
 /** The pull-down header's height; pulled past it, a release loads the next older page. */
 const HEADER_HEIGHT = 60;
-/** How much of the finger's way the pulled content follows. */
-const PULL_FOLLOW = 0.5;
 const GLIDE_MS = 500;
 const headerTextColor = new Color(0xff121212);
 
@@ -83,10 +82,17 @@ export function ChatBodyWidget({ viewModel, timers = pageChatTimers }: ChatBodyW
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
-    overscan: 3,
+    // One row either side: a jump makes the screen's rows and two more, not six.
+    overscan: 1,
     // A scroll draws in React's next batch, not inside the scroll event.
     useFlushSync: false,
     measureElement: (element, entry, instance) => {
+      // A row just made is measured by the resize observer, from the frame's own layout: reading its
+      // height while React attaches it forces that layout into the task that made the rows.
+      if (entry === undefined) {
+        const index = instance.indexFromElement(element);
+        return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? estimateSize(index);
+      }
       const size = measureElement(element, entry, instance);
       const kind = (element as HTMLElement).dataset.kind;
       if (kind !== undefined && size > 0) learned.current.set(kind, size);
@@ -253,70 +259,4 @@ export function ChatBodyWidget({ viewModel, timers = pageChatTimers }: ChatBodyW
 function dismissKeyboard() {
   const focused = document.activeElement;
   if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) focused.blur();
-}
-
-interface PullDownOptions {
-  readonly enabled: boolean;
-  readonly onPull: (distance: number) => void;
-  readonly onRelease: (distance: number) => void;
-}
-
-/**
- * Our own pull-down: a drag down while the list is at its top (a finger, or the mouse in a desktop
- * browser) pulls the content down by half the drag, and the release reports how far.
- */
-function usePullDown(scroller: React.RefObject<HTMLDivElement | null>, options: PullDownOptions) {
-  const latest = useRef(options);
-  useLayoutEffect(() => {
-    latest.current = options;
-  });
-  useEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    let startY: number | undefined;
-    let distance = 0;
-    const begin = (y: number) => {
-      startY = latest.current.enabled && element.scrollTop <= 0 ? y : undefined;
-      distance = 0;
-    };
-    const move = (y: number, event: Event) => {
-      if (startY === undefined) return;
-      const next = Math.max(0, (y - startY) * PULL_FOLLOW);
-      if (next <= 0 && distance <= 0) return;
-      if (event.cancelable) event.preventDefault();
-      distance = next;
-      latest.current.onPull(distance);
-    };
-    const end = () => {
-      if (startY === undefined) return;
-      startY = undefined;
-      if (distance > 0) latest.current.onRelease(distance);
-      distance = 0;
-    };
-    const touchStart = (event: TouchEvent) => begin(event.touches[0].clientY);
-    const touchMove = (event: TouchEvent) => move(event.touches[0].clientY, event);
-    const mouseDown = (event: PointerEvent) => {
-      if (event.pointerType === 'mouse' && event.button === 0) begin(event.clientY);
-    };
-    const mouseMove = (event: PointerEvent) => {
-      if (event.pointerType === 'mouse') move(event.clientY, event);
-    };
-    element.addEventListener('touchstart', touchStart, { passive: true });
-    // Not passive: a pull at the top must not also scroll.
-    element.addEventListener('touchmove', touchMove, { passive: false });
-    element.addEventListener('touchend', end);
-    element.addEventListener('touchcancel', end);
-    element.addEventListener('pointerdown', mouseDown);
-    window.addEventListener('pointermove', mouseMove);
-    window.addEventListener('pointerup', end);
-    return () => {
-      element.removeEventListener('touchstart', touchStart);
-      element.removeEventListener('touchmove', touchMove);
-      element.removeEventListener('touchend', end);
-      element.removeEventListener('touchcancel', end);
-      element.removeEventListener('pointerdown', mouseDown);
-      window.removeEventListener('pointermove', mouseMove);
-      window.removeEventListener('pointerup', end);
-    };
-  }, [scroller]);
 }

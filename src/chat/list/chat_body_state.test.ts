@@ -143,9 +143,13 @@ describe('the chat list', () => {
 
   it('a user change during a reset adds nothing; one before the first load ended runs when it ends', async () => {
     await store(5);
-    let release!: (height: number) => void;
-    // The first load is held in its measurement, so it has not ended when the user changes.
-    vm.measurePage = () => new Promise((resolve) => (release = resolve));
+    let release!: () => void;
+    // The first load is held in its read, so it has not ended when the user changes.
+    const read = database.loadPage.bind(database);
+    database.loadPage = (before) =>
+      new Promise(
+        (resolve) => (release = () => resolve(read(before).finally(() => (database.loadPage = read)))),
+      );
     state.start();
     await settle(() => release !== undefined);
     userChanges.value = {};
@@ -154,7 +158,7 @@ describe('the chat list', () => {
     // Long past the four retries of 500 ms: the change still waits.
     timers.advance(5000);
     expect(vm.messageList).toEqual([]);
-    release(0);
+    release();
     await settle(() => !state.resetting);
     expect(vm.messageList.map((message) => message.type.name)).toEqual(['guideFirst']);
     expect(await database.loadData(Number.MAX_SAFE_INTEGER)).toHaveLength(1);

@@ -1,6 +1,4 @@
 import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { AnimatePresence } from 'motion/react';
-import { LeanMotion } from './LeanMotion.tsx';
 import { useListenable } from '../use_listenable.ts';
 import { syncWithBrowserHistory } from './browser_history.ts';
 import type { NavigatorKey } from './global_key.ts';
@@ -33,6 +31,18 @@ function firstDrawnIndex(stack: readonly Route[], entered: ReadonlySet<number>):
   return Math.max(coveredPage, 0);
 }
 
+/**
+ * The routes to draw: the stack, with each route that has left it but not yet ended its departure
+ * kept where it was drawn before.
+ */
+function withLeaving(drawn: readonly Route[], stack: readonly Route[]): readonly Route[] {
+  const layers = [...stack];
+  drawn.forEach((route, index) => {
+    if (!stack.includes(route)) layers.splice(index, 0, route);
+  });
+  return layers;
+}
+
 /** Renders a navigator's stack: pages and modal routes on one root stack. */
 export function NavigatorView({
   navigatorKey,
@@ -45,6 +55,9 @@ export function NavigatorView({
     () => new NavigatorState({ home, routes, observers: [routeObserver, ...(observers ?? [])] }),
   );
   const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set([navigator.stack[0].id]));
+  // The routes there when the view was first drawn come without a transition.
+  const [initialRoutes] = useState<ReadonlySet<number>>(() => new Set(navigator.stack.map((r) => r.id)));
+  const [drawn, setDrawn] = useState(() => ({ stack: navigator.stack, layers: navigator.stack }));
   useListenable(navigator);
 
   useLayoutEffect(() => {
@@ -68,19 +81,37 @@ export function NavigatorView({
     [navigator],
   );
 
+  const onLeft = useCallback(
+    (route: Route) =>
+      setDrawn((previous) => ({ ...previous, layers: previous.layers.filter((r) => r !== route) })),
+    [],
+  );
+
   const stack = navigator.stack;
   const drawnFrom = firstDrawnIndex(stack, entered);
+  let layers = drawn.layers;
+  if (drawn.stack !== stack) {
+    layers = withLeaving(drawn.layers, stack);
+    setDrawn({ stack, layers });
+  }
   return (
     <NavigatorStateContext value={navigator}>
-      <LeanMotion>
-        <div className={styles.stack}>
-          <AnimatePresence initial={false}>
-            {stack.map((route, index) => (
-              <RouteLayer key={route.id} route={route} hidden={index < drawnFrom} onEntered={onEntered} />
-            ))}
-          </AnimatePresence>
-        </div>
-      </LeanMotion>
+      <div className={styles.stack}>
+        {layers.map((route) => {
+          const index = stack.indexOf(route);
+          return (
+            <RouteLayer
+              key={route.id}
+              route={route}
+              hidden={index >= 0 && index < drawnFrom}
+              animateIn={!initialRoutes.has(route.id)}
+              leaving={index < 0}
+              onEntered={onEntered}
+              onLeft={onLeft}
+            />
+          );
+        })}
+      </div>
     </NavigatorStateContext>
   );
 }

@@ -16,12 +16,17 @@ import { CreationType } from '../../server/records/creation_codes.ts';
 import { MyAiWork, MyAiWorkData } from '../../server/records/my_ai_work.ts';
 import { RefImgInfo } from '../../server/records/ref_img_info.ts';
 import { TaskType } from '../../server/records/task_type.ts';
-import { WorkDetail } from '../../server/records/work_detail.ts';
 import { AiCreateRepo } from '../../server/repos/ai_create_repo.ts';
 import type { CreationResultPages } from '../creation_pages.ts';
 import type { CreatePictureLoadingModel } from '../loading/create_picture_loading_args.ts';
 import type { CreateTaskRegistry } from '../tasks/ai_create_service.ts';
 import { CreateTaskStatistics, logOperationCreateResult, TaskStatus } from './create_statistics.ts';
+import { openWorkResult, type WorkResultPages } from './result_pages.ts';
+
+/** The pages a work of the works lists opens on: its result pages, and the failure page of a failed one. */
+export interface WorkOpenPages extends WorkResultPages {
+  openFailPage(work: MyAiWork): void;
+}
 
 /** The remote switch of the login rule: 1 requires a signed-in user before a creation. */
 const FORCE_LOGIN_KEY = 'VPTXNri';
@@ -165,7 +170,7 @@ export class CreatePictureApiService {
     else startAction();
   }
 
-  /** True when the registry refused the creation (another picture task runs). */
+  /** False when the registry refused the creation (another picture task runs), true once it started. */
   quickCreatePicture(
     request: CreateUserParams,
     replaceFailureHandling: boolean,
@@ -211,12 +216,18 @@ export class CreatePictureApiService {
 
   /** A couplet or an avatar on its own result page, every other work on its detail page. */
   jumpDetailPage(work: MyAiWork): void {
+    openWorkResult(this.port.ui, work, RESULT_SOURCE);
+  }
+
+  /** The pages a stored work opens on, for the works lists; the failure page retries through here. */
+  get workPages(): WorkOpenPages {
     const { ui } = this.port;
-    const type = work.extraInfoBean?.type;
-    if (type === CreationType.couplet) ui.openCoupletResult(work, RESULT_SOURCE);
-    else if (type === CreationType.avatar)
-      ui.openAvatarResult(WorkDetail.convertFromMyAiWork(work), RESULT_SOURCE);
-    else ui.openWorkDetail(WorkDetail.convertFromMyAiWork(work));
+    return {
+      openFailPage: (work) => ui.openFailPage(work, this.#retry),
+      openCoupletResult: (work, source) => ui.openCoupletResult(work, source),
+      openAvatarResult: (detail, source) => ui.openAvatarResult(detail, source),
+      openWorkDetail: (detail) => ui.openWorkDetail(detail),
+    };
   }
 
   showCreateSuccess(work: MyAiWork): void {
@@ -412,6 +423,10 @@ export class CreatePictureAPi {
     refUrl?: string,
   ): boolean {
     return CreatePictureAPi.instance.get().startMJCreatePicture(prompt, ratio, callbacks, refUrl);
+  }
+
+  static get workPages(): WorkOpenPages {
+    return CreatePictureAPi.instance.get().workPages;
   }
 
   /** @public */

@@ -218,11 +218,12 @@ describe('the retry of a failed work', () => {
     expect([loading.loadingType, isNeedForceLogin]).toEqual([CreatePictureLoadingType.avatar, true]);
   });
 
-  it('opens the couplet loading page for a couplet, and refuses while a couplet is being made', async () => {
+  it('opens the couplet loading page with the stored wish, and refuses while a couplet is being made', async () => {
     const couplet = {
       ...style,
       type: 12,
-      expendDescription: '春联',
+      userInput: '家人平安',
+      expendDescription: '{"title":"万事如意","left":"春风送暖入华堂","right":"旭日临门启福门"}',
       wallpaperId: 9,
       contentId: 2,
       wallpaperName: '红',
@@ -233,7 +234,7 @@ describe('the retry of a failed work', () => {
     await first.model.submitCreate();
     expect((await first.settled()).coupletLoading).toEqual([
       {
-        wish: '春联',
+        wish: '家人平安',
         wallpaperId: 9,
         type: 12,
         contentId: 2,

@@ -51,7 +51,7 @@ function retryOf(extra: ExtraInfoBean | undefined, texts: AppLocalizations): Ret
       return {
         kind: 'couplet',
         args: {
-          wish: extra.expendDescription ?? '',
+          wish: extra.userInput ?? '',
           wallpaperId: extra.wallpaperId ?? 0,
           type: CreationType.couplet,
           contentId: extra.contentId ?? 0,

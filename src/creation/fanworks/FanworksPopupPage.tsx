@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import * as motion from 'motion/react-m';
+import { LeanMotion } from '../../core/navigator/LeanMotion.tsx';
 import { useNavigator, useRoute } from '../../core/navigator/route_context.ts';
 import { ScreenMetrics } from '../../core/screen_metrics.ts';
 import { screenScale } from '../../core/screen_scale.ts';
@@ -49,34 +50,36 @@ export function FanworksPopupPage({ roleThemes, onSelected }: FanworksPopupPageP
   const panelHeight = sheetHeight - itemWidth - 20 - 25 - 20 - 20 - 1;
 
   return (
-    <section
-      className={styles.sheet}
-      style={{ height: sheetHeight, background: pickerSheetColor.css }}
-      aria-label={texts.selectFanworksAndCharacters}
-    >
-      <div className={styles.column}>
-        <FanworksPopHeadTitleWidget title={texts.selectFanworksAndCharacters} onClose={close} />
-        <HeadTabs model={model} itemWidth={itemWidth} />
-        <div className={styles.divider} />
-        <RoleGrids model={model} />
-        <PickerBottomButton
-          title={selectedRole ? texts.fanworksSelectTip(selectedRole.name) : texts.selection}
-          onTap={() => {
-            if (selectedRole) onSelected(selectedRole);
-            close();
-          }}
-        />
-      </div>
-      {isPanelOpen && (
-        <div className={styles.panel} style={{ height: panelHeight - 1 }}>
-          <FanWorksPopTabStyleWidget
-            themes={model.prompts}
-            currentPosition={model.currentIndex.value}
-            onTap={(position) => model.choosePanelTheme(position)}
+    <LeanMotion>
+      <section
+        className={styles.sheet}
+        style={{ height: sheetHeight, background: pickerSheetColor.css }}
+        aria-label={texts.selectFanworksAndCharacters}
+      >
+        <div className={styles.column}>
+          <FanworksPopHeadTitleWidget title={texts.selectFanworksAndCharacters} onClose={close} />
+          <HeadTabs model={model} itemWidth={itemWidth} />
+          <div className={styles.divider} />
+          <RoleGrids model={model} />
+          <PickerBottomButton
+            title={selectedRole ? texts.fanworksSelectTip(selectedRole.name) : texts.selection}
+            onTap={() => {
+              if (selectedRole) onSelected(selectedRole);
+              close();
+            }}
           />
         </div>
-      )}
-    </section>
+        {isPanelOpen && (
+          <div className={styles.panel} style={{ height: panelHeight - 1 }}>
+            <FanWorksPopTabStyleWidget
+              themes={model.prompts}
+              currentPosition={model.currentIndex.value}
+              onTap={(position) => model.choosePanelTheme(position)}
+            />
+          </div>
+        )}
+      </section>
+    </LeanMotion>
   );
 }
 

@@ -38,6 +38,7 @@ describe('the set-wallpaper sheet', () => {
     const preview = await screen.findByTestId('wallpaper-preview');
     expect(preview.dataset.previewType).toBe('0');
     expect(lock.dataset.previewType).toBe('1');
-    expect(sheet()).not.toBeNull();
+    // The sheet stays open under the preview, hidden from the screen reader while covered.
+    expect(screen.queryByRole('dialog', { name: '设置壁纸', hidden: true })).not.toBeNull();
   });
 });

@@ -1,5 +1,3 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { ImagePreviewArgs } from '../../core/navigator/page_slots.ts';
 import { useNavigator } from '../../core/navigator/route_context.ts';
@@ -11,6 +9,7 @@ import { Color } from '../../kit/styles/color.ts';
 import { useAppLocalizations } from '../../kit/l10n/app_localizations_scope.ts';
 import { ImageDownloader } from '../../kit/pictures/image_downloader.ts';
 import { CustomImageShowWidget } from '../../kit/views/CustomImageShowWidget.tsx';
+import { PageCarousel } from '../work_bars/PageCarousel.tsx';
 import { ImagePreviewViewModel } from './image_preview_view_model.ts';
 import styles from './ImagePreviewPage.module.css';
 
@@ -55,25 +54,17 @@ export function ImagePreviewPage(args: ImagePreviewArgs) {
 
 /** The series, opened at its initial page; a settled swipe tells the model the new page. */
 function Pager({ model }: { model: ImagePreviewViewModel }) {
-  const [viewport, carousel] = useEmblaCarousel({ startIndex: model.initialIndex, duration: 20 });
-
-  useEffect(() => {
-    if (!carousel) return;
-    const select = () => model.onPageChange(carousel.selectedScrollSnap());
-    carousel.on('select', select);
-    return () => void carousel.off('select', select);
-  }, [carousel, model]);
-
   return (
-    <div className={styles.viewport} ref={viewport}>
-      <div className={styles.track}>
-        {model.pictures.map((url, at) => (
-          <div key={at} className={styles.slide} data-page={at}>
-            <ZoomedPicture url={url} />
-          </div>
-        ))}
-      </div>
-    </div>
+    <PageCarousel
+      options={{ startIndex: model.initialIndex, duration: 20 }}
+      onPage={(at) => model.onPageChange(at)}
+    >
+      {model.pictures.map((url, at) => (
+        <div key={at} className={styles.slide} data-page={at}>
+          <ZoomedPicture url={url} />
+        </div>
+      ))}
+    </PageCarousel>
   );
 }
 

@@ -14,8 +14,8 @@ interface PlayCallbacks {
 }
 
 /**
- * Plays the animation `load` gives into `box`, looping from the start, and stops it when `key`
- * changes or the view goes. The player loads with the first animation, so it never weighs on the
+ * Plays the animation `load` gives into `box`, looping from the start while it is on screen, and
+ * stops it when `key` changes or the view goes. The player loads with the first animation, so it never weighs on the
  * start of the app.
  */
 export function useLottiePlayer(
@@ -35,15 +35,29 @@ export function useLottiePlayer(
     void Promise.all([import('lottie-web/build/player/lottie_light'), latest.current.load()])
       .then(([{ default: lottie }, data]) => {
         if (gone || !box.current) return;
+        const container = box.current;
         const animation = lottie.loadAnimation({
-          container: box.current,
+          container,
           renderer: 'svg',
           loop: true,
-          autoplay: true,
+          autoplay: typeof IntersectionObserver === 'undefined',
           // The player writes into the data it is given; each view gets its own copy.
           animationData: structuredClone(data),
         });
-        stop = () => animation.destroy();
+        // It plays only while some of it is on screen: a loop out of sight (a list's hidden pull-down
+        // header, a row scrolled away, a hidden tab) would still restyle and repaint every frame.
+        const seen =
+          typeof IntersectionObserver === 'undefined'
+            ? undefined
+            : new IntersectionObserver((entries) => {
+                if (entries.at(-1)?.isIntersecting) animation.play();
+                else animation.pause();
+              });
+        seen?.observe(container);
+        stop = () => {
+          seen?.disconnect();
+          animation.destroy();
+        };
         latest.current.callbacks.onPlaying?.();
       })
       .catch((error: unknown) => {

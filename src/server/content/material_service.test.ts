@@ -154,6 +154,16 @@ describe('the cache file of a classify, read cache first', () => {
     expect(written.classifyList[0].wallpaperVos.length).toBeGreaterThan(10);
     expect(readdirSync(await getTemporaryDirectory())).toEqual([`wl_${FESTIVALS}.json`]);
   });
+
+  it('is read in slices, and answered only after the thread was given back once more', async () => {
+    await cacheFile(`wl_${FESTIVALS}.json`, cachedPage);
+    const steps: string[] = [];
+    const slicer = { due: () => true, pause: async () => void steps.push('pause') };
+    const sliced = new ContentMaterials(new FileCache(() => now), () => slicer);
+    await sliced.getThemes(FESTIVALS, (list) => steps.push(list.map((theme) => theme.classifyName).join()));
+    // After its one item, after its one theme, and before the answer.
+    expect(steps).toEqual(['pause', 'pause', 'pause', '缓存里的']);
+  });
 });
 
 describe('the cache policies', () => {
@@ -272,7 +282,7 @@ describe('avatar themes', () => {
 describe('classifiers', () => {
   it('leave out the hidden classifies from the server, and keep the file as the server sent it', async () => {
     const fromServer = await classifiers(RequestGetType.net);
-    expect(fromServer).toEqual({ ids: [10038314, 10038190, 10034237, 10034258, 10034242] });
+    expect(fromServer).toEqual({ ids: [10038320, 10038314, 10038190, 10034237, 10034258, 10034242] });
     await fileHolds('wl_classify_data.json', '10034174');
   });
 
@@ -330,7 +340,7 @@ describe('classifiers', () => {
       ios.state.isHuaWei = true;
       try {
         expect(await classifiers(RequestGetType.net)).toEqual({
-          ids: [10038314, 10038190, 10034237, 10034258, 10034242],
+          ids: [10038320, 10038314, 10038190, 10034237, 10034258, 10034242],
         });
         expect(ios.calls().map((call) => call.method)).not.toContain('isHuaWei');
       } finally {
@@ -344,7 +354,7 @@ describe('promotions', () => {
   it('are held in memory once the network answered, and asked with their banner type', async () => {
     expect(await promotions(RequestGetType.cache)).toEqual({ titles: [] });
     const answered = await promotions(RequestGetType.net);
-    expect(answered).toEqual({ titles: ['春日创作季', '节庆画廊', '贺卡工坊'] });
+    expect(answered).toEqual({ titles: ['春日创作季', '节庆画廊', '贺卡工坊', '创作课堂'] });
     expect(await promotions(RequestGetType.priorityCache)).toEqual(answered);
     const requests = await asked(PROMOTIONS_PATH);
     expect(requests).toHaveLength(1);
@@ -361,7 +371,7 @@ describe('promotions', () => {
     await live.arm({ path: PROMOTIONS_PATH, kind: 'reply', text: empty });
     expect(await promotions(RequestGetType.net)).toEqual({ titles: [] });
     expect(await promotions(RequestGetType.priorityCache)).toEqual({
-      titles: ['春日创作季', '节庆画廊', '贺卡工坊'],
+      titles: ['春日创作季', '节庆画廊', '贺卡工坊', '创作课堂'],
     });
     expect(await asked(PROMOTIONS_PATH)).toHaveLength(2);
   });
@@ -380,7 +390,7 @@ describe('Preload', () => {
       .map(({ method, args }) => (method === 'cloud_prop' ? (args as { key: string }).key : method));
     expect(firstSteps).toEqual(['getConnectivity', 'isHuaWei']);
     expect(await promotions(RequestGetType.cache)).toEqual({
-      titles: ['春日创作季', '节庆画廊', '贺卡工坊'],
+      titles: ['春日创作季', '节庆画廊', '贺卡工坊', '创作课堂'],
     });
   });
 });

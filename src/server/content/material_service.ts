@@ -9,9 +9,11 @@ import { ServerConfig } from '../net/server_config.ts';
 import { AvatarTheme } from '../records/avatar.ts';
 import { Classify, ClassifyData, ClassifyListData, PageData } from '../records/classify_data.ts';
 import { Promotion, PromotionData } from '../records/promotion.ts';
+import type { Slicer } from '../records/record_fields.ts';
 import { FileCache } from './file_cache.ts';
 import { PromotionType } from './promotion_type.ts';
 import { Request, RequestDataResult, RequestGetType } from './request_get_type.ts';
+import { timeSlicer } from './time_slicer.ts';
 
 const THEMES_PATH = 'v1/wallpaper/list';
 const CLASSIFIERS_PATH = 'v1/wallpaper/classify/list';
@@ -83,7 +85,10 @@ async function deliver(run: () => Promise<void>, onFail: OnFail | undefined, wha
 export class ContentMaterials {
   readonly #cachedPromotionMap = new Map<PromotionType, readonly Promotion[]>();
 
-  constructor(private readonly fileCache: FileCache = new FileCache()) {}
+  constructor(
+    private readonly fileCache: FileCache = new FileCache(),
+    private readonly newSlicer: () => Slicer = timeSlicer,
+  ) {}
 
   /** The themes of the classify, cache first; never fails: a failure gives an empty list. */
   async themes(classifyId: number): Promise<readonly ClassifyData[]> {
@@ -101,7 +106,7 @@ export class ContentMaterials {
       async () => {
         const result = await Request.get(
           getType,
-          () => this.#fromCache(themeFile(classifyId), (json) => PageData.fromJson(json).classifyList),
+          () => this.#fromCache(themeFile(classifyId), (json) => this.#themesInSlices(json)),
           async () => {
             const themes = await RequestManager.newRequest(
               this._url(THEMES_PATH),
@@ -229,11 +234,14 @@ export class ContentMaterials {
    * The list a valid file holds. A file that does not decode counts as missing, like an unreadable
    * one, so that the network is asked instead of failing until the file expires.
    */
-  async #fromCache<T>(fileName: string, decode: (json: JsonObject) => T[]): Promise<RequestDataResult<T>> {
+  async #fromCache<T>(
+    fileName: string,
+    decode: (json: JsonObject) => T[] | Promise<T[]>,
+  ): Promise<RequestDataResult<T>> {
     const json = await this.fileCache.getCache(fileName);
     if (json === undefined || Object.keys(json).length === 0) return RequestDataResult.empty;
     try {
-      return new RequestDataResult(decode(json));
+      return new RequestDataResult(await decode(json));
     } catch (error) {
       debugLog(`MaterialService ${fileName} does not decode; counted as missing`, String(error));
       return RequestDataResult.empty;
@@ -245,6 +253,17 @@ export class ContentMaterials {
     this.fileCache
       .setCache(data, fileName)
       .catch((error: unknown) => debugLog(`MaterialService writing ${fileName} failed`, String(error)));
+  }
+
+  /**
+   * A thousand items read at once hold the thread too long for the page, so they are read in
+   * slices; the answer then comes in a task of its own, apart from the page's drawing of it.
+   */
+  async #themesInSlices(json: JsonObject): Promise<ClassifyData[]> {
+    const slicer = this.newSlicer();
+    const { classifyList } = await PageData.fromJsonInSlices(json, slicer);
+    await slicer.pause();
+    return classifyList;
   }
 
   /** The remote classifiers when the Huawei rule applies, else undefined. */

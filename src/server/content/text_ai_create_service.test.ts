@@ -86,10 +86,10 @@ describe('playback', () => {
     const { events, playback } = await start('中秋');
     vi.advanceTimersByTime(100);
     await untilReceived(playback);
-    vi.advanceTimersByTime(100 * (answerPieces('中秋').length + 1));
+    vi.advanceTimersByTime(100 * (answerPieces('中秋', '10004').length + 1));
     expect(events).toEqual([
-      ...answerPieces('中秋').map((content) => `piece:${content}`),
-      `done:${answerPieces('中秋').join('')}`,
+      ...answerPieces('中秋', '10004').map((content) => `piece:${content}`),
+      `done:${answerPieces('中秋', '10004').join('')}`,
     ]);
   });
 
@@ -116,11 +116,11 @@ describe('playback', () => {
       ['中秋', autumn],
     ] as const) {
       expect(events).toEqual([
-        ...answerPieces(prompt).map((content) => `piece:${content}`),
-        `done:${answerPieces(prompt).join('')}`,
+        ...answerPieces(prompt, '10004').map((content) => `piece:${content}`),
+        `done:${answerPieces(prompt, '10004').join('')}`,
       ]);
     }
-    expect(answerPieces('春节')).not.toEqual(answerPieces('中秋'));
+    expect(answerPieces('春节', '10004')).not.toEqual(answerPieces('中秋', '10004'));
   });
 });
 

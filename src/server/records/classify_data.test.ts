@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { checkReaderProperties, writtenText } from '../../../dev/testing/record_properties.ts';
 import { wallpaperVosSample } from '../../../dev/testing/record_samples.ts';
 import { Classify, ClassifyData, ClassifyListData, PageData } from './classify_data.ts';
+import type { Slicer } from './record_fields.ts';
 
 const themeSample = {
   classifyId: 10037184,
@@ -79,7 +80,82 @@ test.each<[string, Record<string, unknown>, string]>([
     { ...themeSample, wallpaperVos: [null] },
     '"wallpaperVos[0]" must be an object, found null',
   ],
-])('%s fails the whole read', (_name, json, message) => {
+  [
+    'a page whose total is a text and whose theme is a list',
+    { ...pageSample, total: '1', classifyList: [[]] },
+    '"total" must be an int, found a text',
+  ],
+  [
+    'a second theme whose last item has a numeric name, and whose "icon" is missing',
+    {
+      ...pageSample,
+      classifyList: [themeSample, { ...themeWithoutIsRed, icon: undefined, wallpaperVos: [{}, { name: 7 }] }],
+    },
+    '"icon" must be a text, found missing',
+  ],
+  [
+    'a second theme whose last item has a numeric name',
+    { ...pageSample, classifyList: [themeSample, { ...themeSample, wallpaperVos: [{}, { name: 7 }] }] },
+    '"name" must be a text, found an int',
+  ],
+  [
+    'a page whose list of themes is an object',
+    { ...pageSample, classifyList: {} },
+    '"classifyList" must be a list, found an object',
+  ],
+])('%s fails the whole read, read at once or in slices', async (_name, json, message) => {
   const reader = 'classifyList' in json ? PageData : ClassifyData;
   expect(() => reader.fromJson(json)).toThrow(message);
+  await expect(reader.fromJsonInSlices(json, pausingSlicer().slicer)).rejects.toThrow(message);
+});
+
+/** A slicer due after every item, counting its pauses. */
+function pausingSlicer(): { slicer: Slicer; pauses: () => number } {
+  let pauses = 0;
+  const slicer = { due: () => true, pause: () => Promise.resolve(void pauses++) };
+  return { slicer, pauses: () => pauses };
+}
+
+describe('a page of themes read in slices', () => {
+  const manyThemes = {
+    ...pageSample,
+    total: 3,
+    classifyList: [1, 2, 3].map((id) => ({
+      ...themeSample,
+      classifyId: id,
+      wallpaperVos: [1, 2, 3, 4].map((item) => ({ ...wallpaperVosSample, wallpaperId: id * 10 + item })),
+    })),
+  };
+
+  test.each([
+    ['one theme', pageSample, 2 + 1],
+    ['three themes of four items', manyThemes, 3 * 4 + 3],
+    ['no theme', { ...pageSample, total: 0, classifyList: [] }, 0],
+  ])(
+    '%s gives the records of a read at once, pausing after each item and theme',
+    async (_name, json, pauses) => {
+      const sliced = pausingSlicer();
+      const page = await PageData.fromJsonInSlices(json, sliced.slicer);
+      expect(writtenText(page)).toBe(writtenText(PageData.fromJson(json)));
+      expect(sliced.pauses()).toBe(pauses);
+    },
+  );
+
+  test('keeps the themes and their items in the server order', async () => {
+    const page = await PageData.fromJsonInSlices(manyThemes, pausingSlicer().slicer);
+    expect(page.classifyList.map((theme) => theme.wallpaperVos.map((item) => item.wallpaperId))).toEqual([
+      [11, 12, 13, 14],
+      [21, 22, 23, 24],
+      [31, 32, 33, 34],
+    ]);
+  });
+
+  test('pauses only when the slicer is due', async () => {
+    let pauses = 0;
+    let items = 0;
+    // Due at every third item read.
+    const slicer = { due: () => ++items % 3 === 0, pause: () => Promise.resolve(void pauses++) };
+    await PageData.fromJsonInSlices(manyThemes, slicer);
+    expect({ items, pauses }).toEqual({ items: 15, pauses: 5 });
+  });
 });

@@ -1,5 +1,17 @@
 import type { JsonObject } from '../../platform/json.ts';
-import { bool, int, optional, readFields, recordBase, recordList, required, text } from './record_fields.ts';
+import {
+  bool,
+  int,
+  optional,
+  readFields,
+  readFieldsInSlices,
+  recordBase,
+  recordList,
+  required,
+  requiredListInSlices,
+  text,
+  type Slicer,
+} from './record_fields.ts';
 import { WallpaperVos } from './wallpaper_vos.ts';
 
 const classifyDataFields = {
@@ -22,6 +34,12 @@ export class ClassifyData extends recordBase(classifyDataFields, 'omitted') {
   static fromJson(json: JsonObject): ClassifyData {
     return new ClassifyData(readFields(json, classifyDataFields));
   }
+
+  /** As `fromJson`, its items read in slices. */
+  static async fromJsonInSlices(json: JsonObject, slicer: Slicer): Promise<ClassifyData> {
+    const wallpaperVos = requiredListInSlices((item) => WallpaperVos.fromJson(item), slicer);
+    return new ClassifyData(await readFieldsInSlices(json, classifyDataFields, { wallpaperVos }));
+  }
 }
 
 const pageDataFields = {
@@ -35,6 +53,18 @@ const pageDataFields = {
 export class PageData extends recordBase(pageDataFields, 'omitted') {
   static fromJson(json: JsonObject): PageData {
     return new PageData(readFields(json, pageDataFields));
+  }
+
+  /**
+   * As `fromJson`, with the same records and the same first failure, but item by item, giving the
+   * thread back whenever the slicer is due: a page of a thousand items is too long a task otherwise.
+   */
+  static async fromJsonInSlices(json: JsonObject, slicer: Slicer): Promise<PageData> {
+    const classifyList = requiredListInSlices(
+      (theme) => ClassifyData.fromJsonInSlices(theme, slicer),
+      slicer,
+    );
+    return new PageData(await readFieldsInSlices(json, pageDataFields, { classifyList }));
   }
 }
 

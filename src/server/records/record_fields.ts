@@ -143,6 +143,55 @@ export function readFields<S extends Fields>(json: JsonObject, fields: S): Value
   return values as ValuesOf<S>;
 }
 
+/**
+ * Says when a long decode should give the thread back (`due`) and gives it back (`pause`), so that a
+ * big list is read in slices between which the page can draw and take input.
+ */
+export interface Slicer {
+  due(): boolean;
+  pause(): Promise<void>;
+}
+
+/** How one field is read when its reading may pause. */
+type SlicedReaders<S extends Fields> = {
+  [K in keyof S]?: (json: JsonObject, key: string) => Promise<ValueOf<S[K]>>;
+};
+
+/**
+ * Reads like `readFields`, field by field in the table's order, but the fields in `sliced` through
+ * their own readers, which may pause: the values, and the first failure, are those of `readFields`.
+ */
+export async function readFieldsInSlices<S extends Fields>(
+  json: JsonObject,
+  fields: S,
+  sliced: SlicedReaders<S>,
+): Promise<ValuesOf<S>> {
+  const values: Record<string, unknown> = {};
+  for (const [key, field] of entriesOf(fields)) {
+    const read = sliced[key];
+    values[key] = read ? await read(json, key) : field.read(json, key);
+  }
+  return values as ValuesOf<S>;
+}
+
+/**
+ * A required list of records, read like `required(recordList(...))` but item by item, pausing
+ * whenever the slicer is due.
+ */
+export function requiredListInSlices<R>(
+  decode: (json: JsonObject) => R | Promise<R>,
+  slicer: Slicer,
+): (json: JsonObject, key: string) => Promise<R[]> {
+  return async (json, key) => {
+    const list: R[] = [];
+    for (const object of requireObjectList(json, key)) {
+      list.push(await decode(object));
+      if (slicer.due()) await slicer.pause();
+    }
+    return list;
+  };
+}
+
 /** How a record writes a field that holds no value: leaves its key out, or writes null. */
 type EmptyKeys = 'omitted' | 'null';
 

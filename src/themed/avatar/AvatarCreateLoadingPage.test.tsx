@@ -45,7 +45,8 @@ describe('the avatar progress page', () => {
 
     act(() => (result.value = new Error('失败也算结束')));
     await waitFor(() => expect(screen.queryByText('37%')).toBeNull());
-    expect(disposed).toEqual(['gone']);
+    // The page's model is disposed once its layer has gone, which may come a moment later.
+    await waitFor(() => expect(disposed).toEqual(['gone']));
     expect(screen.getByText('home')).toBeTruthy();
   });
 

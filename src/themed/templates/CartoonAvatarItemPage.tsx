@@ -6,7 +6,6 @@ import { CloudPlugin } from '../../core/plugins/cloud_plugin.ts';
 import { MethodChannelUtil } from '../../core/plugins/method_channel_util.ts';
 import { quickShowDialog } from '../../core/quick_show_dialog.ts';
 import { RouteUtil } from '../../core/route_util.ts';
-import { ScreenMetrics } from '../../core/screen_metrics.ts';
 import { captureScreenshot } from '../../core/screenshot.ts';
 import { SPUtil } from '../../core/sp_util.ts';
 import { useValueListenable } from '../../core/use_listenable.ts';
@@ -21,7 +20,7 @@ import { checkStorageSdcardPermission } from '../../kit/pictures/permission_flow
 import { PictureUtil } from '../../kit/pictures/picture_util.ts';
 import { screenPort } from '../../kit/screen_port.ts';
 import { CommonCreateButton } from '../../kit/views/CommonCreateButton.tsx';
-import { buildAppBarIconWidget } from '../../kit/views/common_works_info_widget.tsx';
+import { PagerTopBar } from '../../kit/views/VerticalPager.tsx';
 import { debugLog } from '../../platform/debug_log.ts';
 import { hostPlatform } from '../../platform/host_bridge.ts';
 import type { AiCreateConfig } from '../../server/content/ai_create_config.ts';
@@ -99,14 +98,11 @@ export function CartoonAvatarItemPage({ config, template, shown }: CartoonAvatar
       <div ref={preview} className={styles.preview}>
         <img src={template.previewUrl} alt={template.name} />
       </div>
-      <div className={styles.bar} style={{ top: ScreenMetrics.statusBarHeight }}>
-        {buildAppBarIconWidget('assets/images/ic_back.png', () => RouteUtil.pop(), texts.themedBack)}
-        {buildAppBarIconWidget(
-          'assets/images/ic_share.png',
-          () => void viewModel.share(),
-          texts.templateShare,
-        )}
-      </div>
+      <PagerTopBar
+        backLabel={texts.themedBack}
+        shareLabel={texts.templateShare}
+        onShare={() => void viewModel.share()}
+      />
       <div className={styles.bottom}>
         <div className={styles.tip}>
           <img src={kitImage('assets/images/bg_select_photo_avatar.webp')} alt="" />

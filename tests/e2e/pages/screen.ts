@@ -13,7 +13,7 @@ export class Screen {
   constructor(readonly page: Page) {
     this.loadingOverlay = page.getByTestId('loading-overlay');
     this.dialog = page.getByRole('dialog');
-    this.workPage = placeholderPage(page, 'MineWorksInfoPage');
+    this.workPage = page.getByTestId('work-detail');
   }
 
   /** A toast (or a bar) that says this. */
@@ -25,14 +25,6 @@ export class Screen {
   async pressBack(): Promise<void> {
     await this.page.evaluate(() => window.devHost!.callApp('app/platform', 'backPressed'));
   }
-}
-
-/**
- * A page not built yet, by the name it shows: the innermost page holding that text (the tab shell's
- * own page holds its tabs' pages).
- */
-export function placeholderPage(page: Page, name: string): Locator {
-  return page.getByRole('main').filter({ hasText: name, hasNot: page.getByRole('main') });
 }
 
 /** The page the element is on: its nearest enclosing page. */

@@ -10,6 +10,9 @@ export const galleryTexts = {
   save: '保存',
   setAsWallpaper: '设置壁纸',
   promptText: '提示词',
+  // The work pager's title bar buttons, by their accessible names.
+  workPagerBack: '返回',
+  workPagerShare: '分享',
   // Own works
   myCreationCountFormat: '我的作品',
   mjTabName: '智能绘画',
@@ -24,6 +27,8 @@ export const galleryTexts = {
   cancelTask: '取消任务',
   // Own-work detail and feedback
   aiVideoFailTitle: '我的作品',
+  workDetailBack: '返回',
+  workDetailShare: '分享',
   saveImageText: '保存图片',
   hdText: '变清晰',
   rodeText: '重做',
@@ -56,6 +61,11 @@ export const galleryTexts = {
   clickToLogin: '点击登录',
   loginForMore: '登录以探索更多功能',
   updateAvatarSuccess: '头像设置成功',
+  userIdLabel: 'UID：',
+  copyUserId: '复制',
+  // Spoken names of the account card's picture buttons
+  changeAvatar: '更换头像',
+  editNickname: '修改昵称',
   settings: '设置',
   updateText: '检查更新',
   userAgreement: '用户协议',

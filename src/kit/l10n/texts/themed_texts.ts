@@ -48,6 +48,9 @@ export const themedTexts = {
   greeting_card_edit_placeholder1: '例：岚哥好',
   greeting_card_edit_placeholder2: '例：新年快乐',
   greeting_card_edit_placeholder3: '例：阿禾敬贺',
+  // The greeting card page's name and its edit button's, which its picture carries
+  greeting_card_title: '新春贺卡',
+  greeting_card_edit: '编辑贺卡',
   ancientInputTitle: '古风画卷，AI帮你画',
   ancientInputDes: '输入描述词，并选择比例，即可生成名画',
   // Photo templates: names of the template page's icon buttons
