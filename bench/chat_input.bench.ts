@@ -7,6 +7,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import '../tests/e2e/app_handles.ts';
 import { returningUserPage } from './returning_user.ts';
 import type { BenchFigure } from './run.ts';
+import { WATCH_LONG_TASKS } from './long_tasks.ts';
 
 const MESSAGES = 10_000;
 const TYPED = 200;
@@ -44,12 +45,7 @@ async function loadDialogue(page: Page, count: number): Promise<void> {
 const WATCH_SCRIPT = `(() => {
   const watch = { longest: 0, longTasks: 0, longestKey: 0 };
   window.watch = watch;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      watch.longTasks++;
-      watch.longest = Math.max(watch.longest, entry.duration);
-    }
-  }).observe({ type: 'longtask' });
+  ${WATCH_LONG_TASKS}
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name.startsWith('key') || entry.name === 'input' || entry.name === 'beforeinput') {

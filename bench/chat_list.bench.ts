@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import '../tests/e2e/app_handles.ts';
 import { slowDownCpu, withBenchApp } from './bench_app.ts';
 import type { BenchFigure } from './run.ts';
+import { WATCH_LONG_TASKS } from './long_tasks.ts';
 
 const MESSAGES = 10_000;
 const STORED = 60;
@@ -74,12 +75,7 @@ async function appendDialogue(page: Page, count: number): Promise<void> {
 const WATCH_SCRIPT = `(() => {
   const watch = { longest: 0, longTasks: 0, frameGap: 0, mounted: 0, last: performance.now() };
   window.watch = watch;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      watch.longTasks++;
-      watch.longest = Math.max(watch.longest, entry.duration);
-    }
-  }).observe({ type: 'longtask' });
+  ${WATCH_LONG_TASKS}
   function frame(now) {
     watch.frameGap = Math.max(watch.frameGap, now - watch.last);
     watch.last = now;

@@ -115,8 +115,16 @@ export async function contentCacheBenchmarks(): Promise<BenchFigure[]> {
     const memory: number[] = [];
     for (let run = 0; run < MEMORY_RUNS; run++)
       memory.push(await heldBytes(page, THOUSAND_ITEMS_CLASSIFY_ID));
-    const asked = (await (await fetch(`${server.url}/dev/requests`)).json()) as Array<{ path: string }>;
-    const listRequests = asked.filter((request) => request.path === '/content/v1/wallpaper/list').length;
+    const asked = (await (await fetch(`${server.url}/dev/requests`)).json()) as Array<{
+      path: string;
+      bodyBase64: string;
+    }>;
+    // Only this classify's: the gallery tab asks for its own first classify as the app starts.
+    const listRequests = asked.filter(
+      (request) =>
+        request.path === '/content/v1/wallpaper/list' &&
+        Buffer.from(request.bodyBase64, 'base64').toString().includes(String(THOUSAND_ITEMS_CLASSIFY_ID)),
+    ).length;
     if (listRequests !== 1)
       throw new Error(`the cache-first reads asked the server ${listRequests - 1} times`);
     return [

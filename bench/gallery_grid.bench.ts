@@ -3,6 +3,7 @@ import { THOUSAND_ITEMS_CLASSIFY_ID } from '../dev/server/content_seed.ts';
 import '../tests/e2e/app_handles.ts';
 import { slowDownCpu, withBenchApp } from './bench_app.ts';
 import type { BenchFigure } from './run.ts';
+import { WATCH_LONG_TASKS } from './long_tasks.ts';
 
 const CPU_SLOWDOWN = 4;
 const APP_DIR = 'dist/devhost';
@@ -42,12 +43,7 @@ async function fillCache(page: Page): Promise<void> {
 const WATCH_SCRIPT = `(() => {
   const watch = { longest: 0, longTasks: 0, mounted: 0 };
   window.watch = watch;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      watch.longTasks++;
-      watch.longest = Math.max(watch.longest, entry.duration);
-    }
-  }).observe({ type: 'longtask' });
+  ${WATCH_LONG_TASKS}
   function frame() {
     const grid = document.querySelector('${GRID}');
     if (grid) watch.mounted = Math.max(watch.mounted, grid.querySelectorAll('button').length);

@@ -25,6 +25,8 @@ test('a creation heads the list as running at once, then shows its picture', asy
   await expect(works.head).toHaveText('创作中…');
   await expect(works.tilesIn('failed')).toHaveCount(1);
   await works.picturesDrawn();
+  // The progress page has ended its way out.
+  await expect(creation.progress.folderButton).toHaveCount(0);
   await page.screenshot({ path: 'test-results/works-list-running.png' });
 
   await expect(works.head).toHaveAttribute('data-state', 'finished', { timeout: 15_000 });

@@ -126,7 +126,9 @@ export function GalleryListForClassifyWidget({ classify, outerScroller }: Galler
   );
   const header = (
     <div className={styles.header} aria-hidden={pull === 0}>
-      {buildRefreshHeader(status)}
+      {/* Drawn only while in use: under the gallery's bar it would count as on screen, and its
+          animation would run for ever. */}
+      {(pull > 0 || status !== 'idle') && buildRefreshHeader(status)}
     </div>
   );
   const pulledClass = `${styles.pulled} ${pull === 0 || status === 'refreshing' ? styles.settling : ''}`;

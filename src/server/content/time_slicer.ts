@@ -1,7 +1,10 @@
 import type { Slicer } from '../records/record_fields.ts';
 
-/** Slices of about half a frame leave the page time to draw and answer input between them. */
-const SLICE_MS = 8;
+/**
+ * Slices well under the browser's long-task line (50 ms), so that the page can draw and answer input
+ * between them, yet long enough that a list a fast phone decodes at once is not held up by pauses.
+ */
+const SLICE_MS = 25;
 
 interface YieldingScheduler {
   yield(): Promise<void>;
